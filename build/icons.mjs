@@ -1,0 +1,124 @@
+// Draws the tab bar icons (48×48 PNG, grey and selected) into public/static/tabbar.
+// Run: node build/icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 48;
+const SAMPLES = 4; // per axis, for smooth edges
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'tabbar');
+const COLOURS = { grey: '#999999', selected: '#286BEE' };
+
+// Shapes are predicates over a point in the 48×48 square.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+function roundRect(x0, y0, x1, y1, r) {
+  return (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+}
+function polygon(points) {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+const union = (...s) => (x, y) => s.some((f) => f(x, y));
+const minus = (a, ...b) => (x, y) => a(x, y) && !b.some((f) => f(x, y));
+const within = (a, b) => (x, y) => a(x, y) && b(x, y);
+
+const glyphs = {
+  // A hall: roof over a body with a door.
+  index: minus(
+    union(polygon([[24, 5], [3, 23], [45, 23]]), roundRect(9, 20, 39, 43, 2)),
+    roundRect(20, 29, 28, 44, 1.5),
+  ),
+  // A clipboard with three lines.
+  order: union(
+    minus(roundRect(9, 8, 39, 44, 4), roundRect(15, 19, 33, 22, 1.5), roundRect(15, 26, 33, 29, 1.5), roundRect(15, 33, 27, 36, 1.5)),
+    minus(roundRect(17, 4, 31, 12, 2), roundRect(21, 6, 27, 9, 1)),
+  ),
+  // A speech bubble with three dots.
+  message: minus(
+    union(roundRect(4, 7, 44, 35, 9), polygon([[11, 31], [23, 31], [9, 43]])),
+    circle(15, 21, 3),
+    circle(24, 21, 3),
+    circle(33, 21, 3),
+  ),
+  // A person: head and shoulders.
+  my: union(circle(24, 14, 9), minus(within(ellipse(24, 45, 18, 18), (_x, y) => y <= 43), circle(24, 14, 12))),
+};
+
+function hex(c) {
+  return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+}
+
+function rasterise(shape, colour) {
+  const [r, g, b] = hex(colour);
+  const px = Buffer.alloc(SIZE * SIZE * 4);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      let hits = 0;
+      for (let sy = 0; sy < SAMPLES; sy++)
+        for (let sx = 0; sx < SAMPLES; sx++) if (shape(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++;
+      const o = (y * SIZE + x) * 4;
+      px[o] = r;
+      px[o + 1] = g;
+      px[o + 2] = b;
+      px[o + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
+    }
+  }
+  return px;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let y = 0; y < SIZE; y++) rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, shape] of Object.entries(glyphs)) {
+  writeFileSync(join(OUT, `${name}-grey.png`), png(rasterise(shape, COLOURS.grey)));
+  writeFileSync(join(OUT, `${name}.png`), png(rasterise(shape, COLOURS.selected)));
+}
+console.log(`tab bar icons written to ${OUT}`);

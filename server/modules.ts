@@ -1,0 +1,5 @@
+import type { ServerModule } from './core';
+import { accounts } from './modules/accounts';
+
+// Each server area registers its endpoints and seed data here.
+export const modules: ServerModule[] = [accounts];

@@ -1,0 +1,21 @@
+import type { Plugin } from 'vite';
+import { getRequestListener } from '@hono/node-server';
+import { createLocalServer } from './app';
+
+const PREFIXES = ['/prod-api/', '/__control/', '/oss/', '/geo/'];
+
+/** Runs the local back end inside the dev server, on the same origin as the app. */
+export function localBackEnd(): Plugin {
+  return {
+    name: 'trovala-local-back-end',
+    configureServer(server) {
+      const { app } = createLocalServer();
+      const listener = getRequestListener(app.fetch);
+      server.middlewares.use((req, res, next) => {
+        if (req.url && PREFIXES.some((p) => req.url!.startsWith(p))) void listener(req, res);
+        else next();
+      });
+      console.log('local back end mounted on the dev server');
+    },
+  };
+}

@@ -1,0 +1,47 @@
+// Every setting of the build is read here and nowhere else.
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback = ''): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function num(name: string, fallback: number): number {
+  const n = Number(text(name));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export type PlatformKind = 'android' | 'ios' | 'other';
+
+function platformKind(): PlatformKind {
+  const v = text('VITE_PLATFORM', 'android').toLowerCase();
+  return v === 'ios' || v === 'other' ? v : 'android';
+}
+
+export const settings = {
+  appName: 'Trovala司机',
+  serverHost: text('VITE_SERVER_HOST'),
+  legacyBaseUrl: text('VITE_LEGACY_BASE_URL'),
+  requestTimeout: num('VITE_REQUEST_TIMEOUT', 100000),
+  downloadTimeout: num('VITE_DOWNLOAD_TIMEOUT', 100000),
+  uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),
+  socketTimeout: num('VITE_SOCKET_TIMEOUT', 60000),
+  platform: platformKind(),
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  appVersionCode: text('VITE_APP_VERSION_CODE', '100'),
+  mapKey: text('VITE_MAP_KEY'),
+  locAppId: text('VITE_LOC_APP_ID'),
+  locSecurityIos: text('VITE_LOC_SECURITY_IOS'),
+  locSecurityAndroid: text('VITE_LOC_SECURITY_ANDROID'),
+  locEnterpriseSenderCode: text('VITE_LOC_ENTERPRISE_SENDER_CODE'),
+  aesKey: text('VITE_AES_KEY'),
+  md5Salt: text('VITE_MD5_SALT'),
+  wecomCorpId: text('VITE_WECOM_CORP_ID'),
+  wecomServiceUrl: text('VITE_WECOM_SERVICE_URL'),
+  hotline: text('VITE_HOTLINE'),
+  operatorName: text('VITE_OPERATOR_NAME'),
+  filingNumber: text('VITE_FILING_NUMBER'),
+  isProduction: env.PROD === true,
+};
+
+export type Settings = typeof settings;

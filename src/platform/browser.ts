@@ -1,0 +1,152 @@
+// Browser implementations of the host. This is the only file that touches window, document,
+// localStorage and fetch.
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import { createApp, h, ref } from 'vue';
+import { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style';
+import { defaultDevice, registerPlatformFactory, type PlatformImpl } from './seam';
+
+function browserFetch(): PlatformImpl['fetch'] {
+  return async ({ url, method, headers, body, timeout }) => {
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), timeout);
+    try {
+      const res = await window.fetch(url, { method, headers, body, signal: ctrl.signal });
+      return { status: res.status, text: await res.text() };
+    } catch (e) {
+      if (ctrl.signal.aborted) throw new Error('timeout', { cause: e });
+      throw e instanceof Error ? e : new Error(String(e));
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+let loadingShown = false;
+
+function actionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const done = (r: { tapIndex: number } | null) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve(r);
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) done(null);
+          },
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: '#app-column',
+          onSelect: (_a: unknown, index: number) => done({ tapIndex: index }),
+          onCancel: () => done(null),
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+function deviceId(): string {
+  const key = '__deviceId';
+  let id = window.localStorage.getItem(key);
+  if (!id) {
+    id = crypto.randomUUID ? crypto.randomUUID() : String(Date.now()) + Math.random().toString(16).slice(2);
+    window.localStorage.setItem(key, id);
+  }
+  return id;
+}
+
+export function createBrowserPlatform(): PlatformImpl {
+  return {
+    storage: window.localStorage,
+    fetch: browserFetch(),
+    feedback: {
+      toast: ({ title, icon, duration }) => {
+        if (loadingShown) loadingShown = false;
+        showToast({
+          message: title,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+          duration: duration ?? 1500,
+          teleport: '#app-column',
+        });
+      },
+      hideToast: () => closeToast(),
+      modal: async ({ title, content, showCancel, confirmText, cancelText }) => {
+        const options = {
+          title: title || undefined,
+          message: content ?? '',
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: '#286BEE',
+          teleport: '#app-column',
+        };
+        try {
+          if (showCancel) await showConfirmDialog(options);
+          else await showDialog(options);
+          return { confirm: true, cancel: false };
+        } catch {
+          return { confirm: false, cancel: true };
+        }
+      },
+      showLoading: (title, mask) => {
+        loadingShown = true;
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: '#app-column' });
+      },
+      hideLoading: () => {
+        if (!loadingShown) return;
+        loadingShown = false;
+        closeToast();
+      },
+      actionSheet,
+      previewImage: (urls, current) => {
+        showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' });
+      },
+    },
+    device: {
+      ...defaultDevice(),
+      deviceId,
+      makePhoneCall: (n) => {
+        window.location.href = `tel:${encodeURIComponent(n)}`;
+      },
+      setClipboard: async (text) => {
+        try {
+          await navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      openURL: (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+      exitApp: () => {
+        // A browser tab cannot be closed by the app; leaving is the user's call.
+      },
+    },
+    location: {
+      path: () => window.location.pathname,
+      search: () => window.location.search,
+      push: (url, state) => window.history.pushState(state, '', url),
+      replace: (url, state) => window.history.replaceState(state, '', url),
+      onPop: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
+    },
+  };
+}
+
+registerPlatformFactory(createBrowserPlatform);

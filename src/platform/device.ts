@@ -1,0 +1,42 @@
+import { platformImpl } from './seam';
+import type { PlatformKind } from '@/app/config';
+
+export function platformKind(): PlatformKind {
+  return platformImpl().device.platform;
+}
+
+export function isAndroid(): boolean {
+  return platformKind() === 'android';
+}
+
+export function isIos(): boolean {
+  return platformKind() === 'ios';
+}
+
+export function appVersion(): string {
+  return platformImpl().device.appVersion;
+}
+
+export function appVersionCode(): string {
+  return platformImpl().device.appVersionCode;
+}
+
+export function deviceId(): string {
+  return platformImpl().device.deviceId();
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  platformImpl().device.makePhoneCall(phoneNumber);
+}
+
+export function setClipboardData(text: string): Promise<boolean> {
+  return platformImpl().device.setClipboard(text);
+}
+
+export function openURL(url: string): void {
+  platformImpl().device.openURL(url);
+}
+
+export function exitApp(): void {
+  platformImpl().device.exitApp();
+}

@@ -1,0 +1,322 @@
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
+import { platformImpl } from '../seam';
+import { exitApp } from '../device';
+import { buildUrl, parseUrl } from './url';
+import type { NavResult, PageInfo, Query, RouteRecord, TabBarConfig } from './types';
+
+export type HookName = 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onBackPress';
+
+export interface PageInstance {
+  id: number;
+  route: string;
+  query: Query;
+  record: RouteRecord;
+  component: Component;
+  hooks: { [K in HookName]: Array<() => unknown> };
+  title: Ref<string>;
+  refreshing: Ref<boolean>;
+  mounted: Promise<void>;
+  markMounted: () => void;
+  loaded: boolean;
+}
+
+interface StackState {
+  /** Pages in stack order; the first is the root (a tab page or the entry page). */
+  stack: PageInstance[];
+  /** Tab pages stay alive once opened. */
+  tabs: PageInstance[];
+  redDots: boolean[];
+}
+
+export const state: StackState = shallowReactive({ stack: [], tabs: [], redDots: reactive([false, false, false, false]) as boolean[] });
+
+const routes = new Map<string, RouteRecord>();
+export const tabBar = ref<TabBarConfig | null>(null);
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+export function registerRoutes(records: RouteRecord[], bar: TabBarConfig | null): void {
+  routes.clear();
+  for (const r of records) routes.set(r.route, r);
+  tabBar.value = bar;
+}
+
+export function routeRecord(route: string): RouteRecord | undefined {
+  return routes.get(route.startsWith('/') ? route : '/' + route);
+}
+
+export function allRoutes(): RouteRecord[] {
+  return [...routes.values()];
+}
+
+function runHooks(page: PageInstance | undefined, name: HookName): unknown[] {
+  if (!page) return [];
+  return page.hooks[name].map((h) => {
+    try {
+      return h();
+    } catch (e) {
+      console.error(e);
+      return undefined;
+    }
+  });
+}
+
+function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+function fail(api: string, reason: string): NavResult {
+  return { errMsg: `${api}:fail ${reason}` };
+}
+
+async function createInstance(record: RouteRecord, query: Query): Promise<PageInstance> {
+  const mod = await record.load!();
+  let markMounted = () => {};
+  const mounted = new Promise<void>((r) => (markMounted = r));
+  return {
+    id: nextId++,
+    route: record.route,
+    query,
+    record,
+    component: markRaw(mod.default),
+    hooks: { onShow: [], onHide: [], onReady: [], onUnload: [], onPullDownRefresh: [], onReachBottom: [], onBackPress: [] },
+    title: ref(record.title ?? ''),
+    refreshing: ref(false),
+    mounted,
+    markMounted,
+    loaded: false,
+  };
+}
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function resolveTarget(api: string, url: string): { record: RouteRecord; query: Query } | NavResult {
+  const { route, query } = parseUrl(url);
+  const record = routeRecord(route);
+  if (!record || record.noPage || !record.load) return fail(api, `page "${route}" is not found`);
+  return { record, query };
+}
+
+function unload(page: PageInstance): void {
+  runHooks(page, 'onUnload');
+}
+
+async function showNew(page: PageInstance): Promise<void> {
+  await page.mounted;
+}
+
+function afterShow(page: PageInstance | undefined): void {
+  if (!page) return;
+  runHooks(page, 'onShow');
+}
+
+function mirrorUrl(mode: 'push' | 'replace'): void {
+  const t = top();
+  if (!t) return;
+  const url = buildUrl(t.route, t.query);
+  const st = { depth: state.stack.length - 1 };
+  const loc = platformImpl().location;
+  if (mode === 'push') loc.push(url, st);
+  else loc.replace(url, st);
+}
+
+export function navigateTo(url: string): Promise<NavResult> {
+  return serial(async () => {
+    const target = resolveTarget('navigateTo', url);
+    if ('errMsg' in target) return target;
+    if (target.record.tabIndex !== undefined) return fail('navigateTo', 'can not navigateTo a tabbar page');
+    const page = await createInstance(target.record, target.query);
+    runHooks(top(), 'onHide');
+    state.stack = [...state.stack, page];
+    await showNew(page);
+    mirrorUrl('push');
+    return { errMsg: 'navigateTo:ok' };
+  });
+}
+
+export function redirectTo(url: string): Promise<NavResult> {
+  return serial(async () => {
+    const target = resolveTarget('redirectTo', url);
+    if ('errMsg' in target) return target;
+    if (target.record.tabIndex !== undefined) return fail('redirectTo', 'can not redirectTo a tabbar page');
+    const page = await createInstance(target.record, target.query);
+    const old = top();
+    const rest = state.stack.slice(0, -1);
+    state.stack = [...rest, page];
+    if (old && !isTab(old)) unload(old);
+    else runHooks(old, 'onHide');
+    await showNew(page);
+    mirrorUrl('replace');
+    return { errMsg: 'redirectTo:ok' };
+  });
+}
+
+function isTab(p: PageInstance): boolean {
+  return p.record.tabIndex !== undefined;
+}
+
+export function reLaunch(url: string): Promise<NavResult> {
+  return serial(async () => {
+    const target = resolveTarget('reLaunch', url);
+    if ('errMsg' in target) return target;
+    const page = await createInstance(target.record, target.query);
+    const old = [...state.stack].reverse();
+    const oldTabs = state.tabs;
+    state.stack = [page];
+    state.tabs = isTab(page) ? [page] : [];
+    for (const p of old) unload(p);
+    for (const p of oldTabs) if (!old.includes(p)) unload(p);
+    await showNew(page);
+    mirrorUrl('replace');
+    return { errMsg: 'reLaunch:ok' };
+  });
+}
+
+export function switchTab(url: string): Promise<NavResult> {
+  return serial(async () => {
+    const { route } = parseUrl(url);
+    const record = routeRecord(route);
+    if (!record || record.tabIndex === undefined || !record.load) return fail('switchTab', `"${route}" is not a tabbar page`);
+    const current = top();
+    let page = state.tabs.find((p) => p.route === record.route);
+    const closing = state.stack.filter((p) => !isTab(p)).reverse();
+    if (page && current === page) return { errMsg: 'switchTab:ok' };
+    if (!page) {
+      page = await createInstance(record, {});
+      state.tabs = [...state.tabs, page];
+      if (current && isTab(current)) runHooks(current, 'onHide');
+      state.stack = [page];
+      for (const p of closing) unload(p);
+      await showNew(page);
+    } else {
+      if (current && isTab(current)) runHooks(current, 'onHide');
+      state.stack = [page];
+      for (const p of closing) unload(p);
+      afterShow(page);
+    }
+    mirrorUrl('replace');
+    return { errMsg: 'switchTab:ok' };
+  });
+}
+
+/** Goes back by delta pages, never past the first page. */
+export function navigateBack(delta = 1): Promise<NavResult> {
+  return serial(async () => back(delta));
+}
+
+function back(delta: number): NavResult {
+  const n = state.stack.length;
+  if (n <= 1) return fail('navigateBack', 'cannot navigate back at first page');
+  const keep = Math.max(1, n - Math.max(1, Math.floor(delta) || 1));
+  const removed = state.stack.slice(keep).reverse();
+  state.stack = state.stack.slice(0, keep);
+  for (const p of removed) unload(p);
+  afterShow(top());
+  mirrorUrl('replace');
+  return { errMsg: 'navigateBack:ok' };
+}
+
+/** The user's back action (title bar arrow, system back): a page may refuse it in onBackPress. */
+export function userBack(): Promise<NavResult> {
+  return serial(async () => {
+    const t = top();
+    if (t && runHooks(t, 'onBackPress').some((r) => r === true)) return fail('navigateBack', 'prevented');
+    if (state.stack.length <= 1 || t?.record.root) {
+      exitApp();
+      return fail('navigateBack', 'root page');
+    }
+    return back(1);
+  });
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return state.stack.map((p) => ({ route: p.route, query: { ...p.query } }));
+}
+
+export function topRoute(): string {
+  return top()?.route ?? '';
+}
+
+export function topPage(): PageInstance | undefined {
+  return top();
+}
+
+/** Called by the page host once the page's component is mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded) return;
+  page.loaded = true;
+  runHooks(page, 'onShow');
+  runHooks(page, 'onReady');
+  page.markMounted();
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const t = top();
+  if (t) t.title.value = title;
+}
+
+export function showTabBarRedDot(index: number): void {
+  state.redDots[index] = true;
+}
+
+export function hideTabBarRedDot(index: number): void {
+  state.redDots[index] = false;
+}
+
+export function startPullDownRefresh(): void {
+  const t = top();
+  if (t && t.record.pullDown) {
+    t.refreshing.value = true;
+    runHooks(t, 'onPullDownRefresh');
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top();
+  if (t) t.refreshing.value = false;
+}
+
+export function setPageRefreshing(page: PageInstance, value: boolean): void {
+  page.refreshing.value = value;
+}
+
+export function firePullDown(page: PageInstance): void {
+  runHooks(page, 'onPullDownRefresh');
+}
+
+export function fireReachBottom(page: PageInstance): void {
+  runHooks(page, 'onReachBottom');
+}
+
+/** Pages that show: the top one, and below an overlay the pages it covers. */
+export function visiblePages(): PageInstance[] {
+  const out: PageInstance[] = [];
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const p = state.stack[i];
+    out.push(p);
+    if (!p.record.overlay) break;
+  }
+  return out;
+}
+
+/** The browser's back and forward buttons. */
+export function attachBrowserHistory(): void {
+  platformImpl().location.onPop((st) => {
+    const depth = typeof st === 'object' && st !== null && typeof (st as { depth?: unknown }).depth === 'number' ? (st as { depth: number }).depth : 0;
+    const current = state.stack.length - 1;
+    if (depth < current) void navigateBack(current - depth);
+    else void serial(async () => mirrorUrl('replace'));
+  });
+}
+
+/** Test helper: forget every page without running hooks. */
+export function resetStack(): void {
+  state.stack = [];
+  state.tabs = [];
+  state.redDots.splice(0, 4, false, false, false, false);
+  queue = Promise.resolve();
+}
