@@ -28,6 +28,10 @@ export default [
     },
   },
   {
+    files: ['bench/**', 'e2e/**', 'build/**', '.ci/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
     rules: {
