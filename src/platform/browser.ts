@@ -72,9 +72,22 @@ function deviceId(): string {
   return id;
 }
 
+// The app's storage; clearing it keeps the host's own keys ("__" prefix: device id, test flags).
+function appStorage(): PlatformImpl['storage'] {
+  const ls = window.localStorage;
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => ls.setItem(k, v),
+    removeItem: (k) => ls.removeItem(k),
+    clear: () => {
+      for (const k of Object.keys(ls)) if (!k.startsWith('__')) ls.removeItem(k);
+    },
+  };
+}
+
 export function createBrowserPlatform(): PlatformImpl {
   return {
-    storage: window.localStorage,
+    storage: appStorage(),
     fetch: browserFetch(),
     feedback: {
       toast: ({ title, icon, duration }) => {
