@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createLocalServer } from './app';
+import { ok, type ServerModule } from './core';
+
+const PATH = 'prod-api/freight-driver/app/probe/ping';
+// An endpoint of the test's own, so that what happens once the scripts are spent is known.
+const probe: ServerModule = (r) => {
+  r.get(1, 'probe/ping', () => ok('pong'));
+  r.post(1, 'probe/ping', () => ok('pong'));
+};
+
+function control() {
+  const { app } = createLocalServer([probe]);
+  const script = (s: Record<string, unknown>) =>
+    app.request('/__control/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(s) });
+  const call = (method = 'GET') => app.request('/' + PATH, { method, headers: { Authorization: 'no-such-token' } });
+  return { app, script, call };
+}
+
+describe('control route', () => {
+  it.each([
+    { name: '205 with a notice', answer: { body: { code: 205, data: null, msg: 'ok', notice: '平台公告' } }, status: 200 },
+    { name: '401', answer: { body: { code: 401, msg: '登录已过期' } }, status: 200 },
+    { name: '500 with a message', answer: { body: { code: 500, msg: '余额不足' } }, status: 200 },
+    { name: '501', answer: { body: { code: 501, msg: '请先完成认证' } }, status: 200 },
+    { name: 'an HTTP error status around a code-200 body', answer: { status: 503, body: { code: 200, data: [1] } }, status: 503 },
+    { name: 'a body that is not JSON', answer: { rawText: '<html>502 Bad Gateway</html>', status: 502 }, status: 502 },
+  ])('makes an endpoint answer $name, once', async ({ answer, status }) => {
+    const { script, call } = control();
+    expect((await script({ path: PATH, answer })).status).toBe(200);
+    const res = await call();
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    if ('rawText' in answer) expect(text).toBe(answer.rawText);
+    else expect(JSON.parse(text)).toEqual(answer.body);
+    // Spent: the next call is checked like any other, and has no valid token.
+    expect(await (await call()).json()).toMatchObject({ code: 401 });
+  });
+
+  it('answers only the scripted method, as many times as asked, and records every request', async () => {
+    const { app, script, call } = control();
+    await script({ method: 'POST', path: '/' + PATH, times: 2, answer: { body: { code: 500, msg: '拒绝' } } });
+    const codes = [];
+    for (const m of ['GET', 'POST', 'POST', 'POST']) codes.push(((await (await call(m)).json()) as { code: number }).code);
+    expect(codes).toEqual([401, 500, 500, 401]);
+    const log = (await (await app.request('/__control/requests?path=probe/ping')).json()) as Array<{ method: string }>;
+    expect(log.map((r) => r.method)).toEqual(['GET', 'POST', 'POST', 'POST']);
+  });
+
+  it('refuses a script without path or answer, and reset drops pending scripts', async () => {
+    const { app, script, call } = control();
+    expect((await script({ answer: { body: { code: 200 } } })).status).toBe(400);
+    await script({ path: PATH, answer: { body: { code: 200 } } });
+    await app.request('/__control/reset', { method: 'POST' });
+    expect(await (await call()).json()).toMatchObject({ code: 401 });
+  });
+});

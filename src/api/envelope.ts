@@ -1,0 +1,101 @@
+import { dialog } from '@/components/dialog/opener';
+import { hideLoading, showToast } from '@/platform/feedback';
+import { hideTabBarRedDot, navigateTo, reLaunch, showTabBarRedDot, topRoute } from '@/platform/router';
+import { logOutFun, store } from '@/store';
+import { codeValue, sameCode } from '@/utils/codes';
+import { log } from '@/utils/logger';
+import type { Envelope } from './types';
+
+export const LOGIN_ROUTE = '/pages/login/login';
+export const IDENTITY_ROUTE = '/userPackage/pages/identity/identity';
+/** Tab index of "消息". */
+const MESSAGE_TAB = 2;
+const RELAUNCH_DELAY = 1500;
+const NOTICE_DELAY = 1500;
+
+/** What becomes of the caller's promise. */
+export type Outcome<T> = { settle: true; value: Envelope<T> } | { settle: false };
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function expiredLogin(): void {
+  if (topRoute().includes('login/login')) return;
+  logOutFun()
+    .catch((e: unknown) => log.error('logout after an expired login failed', e))
+    .then(() => {
+      showToast({ title: '登录已过期', icon: 'none' });
+      store.removeVuexStorageUserData();
+      setTimeout(() => void reLaunch(LOGIN_ROUTE), RELAUNCH_DELAY);
+    });
+}
+
+function syncRedDot(noticeNumber: unknown): void {
+  const n = codeValue(noticeNumber);
+  if (n === null) return;
+  if (n > 0) showTabBarRedDot(MESSAGE_TAB);
+  else if (n === 0) hideTabBarRedDot(MESSAGE_TAB);
+}
+
+function showNoticeLater(notice: string): void {
+  setTimeout(() => {
+    hideLoading();
+    dialog.alert('提示', notice, undefined, '确认');
+  }, NOTICE_DELAY);
+}
+
+function certificationRequired(msg: string): void {
+  hideLoading();
+  if (topRoute().includes('identity/identity')) return;
+  dialog.confirm('提示', msg, () => void navigateTo(IDENTITY_ROUTE), () => {});
+}
+
+function handle<T>(body: unknown): Outcome<T> {
+  // Without an envelope the caller gets the body itself; a JSON null is handed on as empty text
+  // so that reading `code` off it cannot throw in the page.
+  if (!isEnvelope(body)) return { settle: true, value: (body ?? '') as Envelope<T> };
+  const env = body as Envelope<T>;
+  if (sameCode(env.code, 401)) {
+    expiredLogin();
+    return { settle: false };
+  }
+  if (sameCode(env.code, 500)) {
+    const msg = text(env.msg);
+    if (msg) showToast({ title: msg, icon: 'none' });
+    return { settle: true, value: env };
+  }
+  if (sameCode(env.code, 200)) {
+    syncRedDot(env.noticeNumber);
+    return { settle: true, value: env };
+  }
+  if (sameCode(env.code, 205)) {
+    const notice = text(env.notice);
+    if (notice.trim() !== '') showNoticeLater(notice);
+    return { settle: true, value: { code: 200, data: env.data, msg: env.msg } };
+  }
+  if (sameCode(env.code, 501)) {
+    certificationRequired(text(env.msg));
+    return { settle: false };
+  }
+  return { settle: true, value: env };
+}
+
+/**
+ * The central handling of an answer's body; the HTTP status plays no part. A fault in the handling
+ * itself is logged and the body handed on, so it never reaches the page as an exception.
+ */
+export function handleAnswer<T>(body: unknown): Outcome<T> {
+  try {
+    return handle<T>(body);
+  } catch (e) {
+    log.error('answer handling failed', e);
+    return { settle: true, value: (body ?? '') as Envelope<T> };
+  }
+}
