@@ -15,6 +15,7 @@ declare module 'vue' {
     CustomerService: typeof import('./src/components/customerService/customerService.vue')['default']
     Dialog: typeof import('./src/components/dialog/dialog.vue')['default']
     FixedMultiUpLoad: typeof import('./src/components/upLoad/fixedMultiUpLoad.vue')['default']
+    IndexCustomerService: typeof import('./src/components/customerService/indexCustomerService.vue')['default']
     MonthPick: typeof import('./src/components/monthPick/monthPick.vue')['default']
     MultiUpLoad: typeof import('./src/components/upLoad/multiUpLoad.vue')['default']
     NavBar: typeof import('./src/components/navBar/navBar.vue')['default']
@@ -25,9 +26,15 @@ declare module 'vue' {
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']
+    VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
   }
 }

@@ -1,5 +1,6 @@
 import type { ServerModule } from './core';
 import { accounts } from './modules/accounts';
+import { geo } from './modules/geo';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts];
+export const modules: ServerModule[] = [accounts, geo];

@@ -41,6 +41,12 @@ export const settings = {
   hotline: text('VITE_HOTLINE'),
   operatorName: text('VITE_OPERATOR_NAME'),
   filingNumber: text('VITE_FILING_NUMBER'),
+  /** Sign-in providers the browser stand-in offers, comma-separated ("weixin,apple"). */
+  signInProviders: text('VITE_SIGN_IN_PROVIDERS', 'weixin,apple'),
+  /** Full-page picture behind the login form. */
+  loginBackground: text('VITE_LOGIN_BACKGROUND', '/static/login/background.svg'),
+  /** Address of the chat service the browser's chat kit signs in at. */
+  imServiceUrl: text('VITE_IM_SERVICE_URL', '/im/'),
   isProduction: env.PROD === true,
 };
 

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
+import { storeState } from '@/store';
+import { HOME_TAB, mountShell, pageRecord, type Shell } from '@/components/dialog/testShell';
+import NavBar from './navBar.vue';
+
+const OVERVIEW = '/userPackage/pages/identity/identity';
+const CARD = '/userPackage/pages/identity/cardInformation';
+const LICENCE = '/userPackage/pages/identity/drivingLicence';
+const NOTICES = '/userPackage/pages/messageNotification/messageNotification';
+const PLAIN = '/pages/order/orderDetail';
+
+const withBar = (props: Record<string, string | undefined>) => defineComponent({ setup: () => () => h(NavBar, props) });
+const closeBar = withBar({ title: '驾驶证信息', leftIconCustom: 'close', bgColor: '#E8F0FB' });
+
+let shell: Shell;
+afterEach(() => shell.wrapper.unmount());
+
+function open(routes: string[], bar: Record<string, string | undefined> = {}) {
+  shell = mountShell([
+    OVERVIEW,
+    NOTICES,
+    PLAIN,
+    pageRecord(CARD, closeBar),
+    pageRecord(LICENCE, closeBar),
+    pageRecord('/bar/plain', withBar({ title: '钱包', ...bar })),
+  ]);
+  return (async () => {
+    await reLaunch(routes[0]);
+    for (const r of routes.slice(1)) await navigateTo(r);
+    await shell.settle();
+  })();
+}
+
+const topBar = () => shell.wrapper.find(`[data-route="${shell.routes().at(-1)}"]`);
+
+describe('navigation bar', () => {
+  it.each([
+    { name: 'alone in the stack', routes: ['/bar/plain'], bar: {}, icon: null },
+    { name: 'above another page', routes: [PLAIN, '/bar/plain'], bar: {}, icon: 'left-back' },
+    { name: 'alone with a custom icon', routes: ['/bar/plain'], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
+    { name: 'above another page with a custom icon', routes: [PLAIN, '/bar/plain'], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
+  ])('left icon $name: $icon', async ({ routes, bar, icon }) => {
+    await open(routes, bar);
+    const icons = topBar().findAll('.left-icon');
+    expect(icons.map((i) => i.attributes('data-test'))).toEqual(icon ? [icon] : []);
+    expect(topBar().find('.nav-title').text()).toBe('钱包');
+    expect([storeState.navigationHeight, storeState.leftHeight]).toEqual([168, 20]);
+  });
+
+  it.each([
+    { name: 'opened from the overview through another sub-page', routes: [OVERVIEW, CARD, LICENCE], after: [OVERVIEW] },
+    { name: 'with pages under the overview', routes: [PLAIN, OVERVIEW, CARD, LICENCE], after: [PLAIN, OVERVIEW] },
+    { name: 'with no overview in the stack', routes: [PLAIN, CARD], after: [HOME_TAB] },
+    { name: 'opened from a notice above the overview', routes: [OVERVIEW, NOTICES, CARD], after: [OVERVIEW, NOTICES] },
+  ])('the close icon $name leaves $after', async ({ routes, after }) => {
+    await open(routes);
+    await topBar().find('[data-test="left-custom"]').trigger('click');
+    await shell.settle();
+    expect(shell.routes()).toEqual(after);
+  });
+
+  it('the back arrow goes back one page', async () => {
+    await open([PLAIN, OVERVIEW, '/bar/plain']);
+    await topBar().find('[data-test="left-back"]').trigger('click');
+    await shell.settle();
+    expect(shell.routes()).toEqual([PLAIN, OVERVIEW]);
+  });
+
+  it('the back arrow switches to the order hall when going back fails', async () => {
+    await open([PLAIN, OVERVIEW]);
+    // A bar made while two pages were stacked keeps its arrow after the stack has shrunk.
+    const bar = mount(NavBar, { props: { title: 't' } });
+    await navigateBack(1);
+    await bar.find('[data-test="left-back"]').trigger('click');
+    await shell.settle();
+    expect(shell.routes()).toEqual([HOME_TAB]);
+    bar.unmount();
+  });
+});

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createShareStandIn, shareService, type ShareStandIn } from '@/platform/share';
+import { testPlatform } from '@/platform/testing';
+import { store, storeState } from '@/store';
+import { debounce, debounceFun, decryptAES, setAES, wechatService } from './customFunction';
+
+// Vectors from `openssl enc -aes-256-ecb -K <hex of KEY> -nosalt | base64`.
+const KEY = 'k3YtEsT0nly4Un1tTests0fTheC1pher';
+
+describe('setAES', () => {
+  it.each([
+    ['an MD5 digest', 'e10adc3949ba59abbe56e057f20f883e', 'fatf3eWPVyfrsDVW/YyrDX8+KBO5vJmD9rDmLuJw8KiBrkERw9RNn1ApAXKfzTUx'],
+    ['a digest with a time', 'e10adc3949ba59abbe56e057f20f883e_1700000000000', 'fatf3eWPVyfrsDVW/YyrDX8+KBO5vJmD9rDmLuJw8KiprIwgWD9XHH2FoXP6szmY'],
+    ['15 bytes, one block', '123456789012345', 'oceoOUVYpbBD+mtXg7rqZw=='],
+    ['16 bytes, a whole block of fill after it', '1234567890123456', 'DetWKuNm14V2Xa7GDYnq7oGuQRHD1E2fUCkBcp/NNTE='],
+    ['ideographs, as UTF-8', '提现密码', 'b1dR1KrwKYS2XZGqahbS4g=='],
+    ['a record, as its JSON', { a: 1, b: [2, 3] }, 'HjvdcgxwQU69FBkzg5Unk/85Ip1TC9rez9AUMXc66nI='],
+    ['a number, as its JSON', 12345, 'Wsw/X+NZh4p5VSaDK1X9uw=='],
+  ])('encrypts %s', (_name, value, cipher) => {
+    expect(setAES(value, KEY)).toBe(cipher);
+  });
+
+  it('a text of up to 15 bytes gives 24 Base64 characters', () => {
+    expect(setAES('abc', KEY)).toHaveLength(24);
+    expect(setAES('123456789012345', KEY)).toHaveLength(24);
+  });
+
+  it('decryptAES gives the text back, and fails under another key', () => {
+    expect(decryptAES(setAES('提现密码_1700000000000', KEY), KEY)).toBe('提现密码_1700000000000');
+    expect(() => decryptAES('oceoOUVYpbBD+mtXg7rqZw==', 'another32characterkeyfortests!!!')).toThrow();
+  });
+
+  it('refuses to work without a 32-character key', () => {
+    expect(() => setAES('x', '')).toThrow(/32 characters/);
+    expect(() => setAES('x', 'short')).toThrow(/32 characters/);
+  });
+});
+
+describe('debounce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('debounceFun runs only the last of three calls 100 ms apart, 350 ms after it', () => {
+    const runs: string[] = [];
+    debounceFun(() => runs.push('first'), 350);
+    vi.advanceTimersByTime(100);
+    debounceFun(() => runs.push('second'), 350);
+    vi.advanceTimersByTime(100);
+    debounceFun(() => runs.push('third'), 350);
+    vi.advanceTimersByTime(349);
+    expect(runs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(runs).toEqual(['third']);
+    vi.advanceTimersByTime(1000);
+    expect(runs).toEqual(['third']);
+  });
+
+  it('debounceFun keeps one pending action for the whole app', () => {
+    const runs: string[] = [];
+    debounceFun(() => runs.push('page A'), 350);
+    debounceFun(() => runs.push('page B'), 50);
+    vi.advanceTimersByTime(400);
+    expect(runs).toEqual(['page B']);
+  });
+
+  it('each debounce wrapper has its own pending run with its last arguments', () => {
+    const seen: string[] = [];
+    const a = debounce((v: string) => seen.push(`a:${v}`));
+    const b = debounce((v: string) => seen.push(`b:${v}`), 200);
+    a('1');
+    a('2');
+    b('x');
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['b:x']);
+    vi.advanceTimersByTime(800);
+    expect(seen).toEqual(['b:x', 'a:2']);
+  });
+});
+
+describe('wechatService', () => {
+  let share: ShareStandIn;
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    share = createShareStandIn(true);
+    shareService.override(share);
+  });
+
+  it('opens the customer-service chat with the ids given', async () => {
+    await wechatService('corp-1', 'https://work.example/kf');
+    expect(share.openedChats).toEqual([{ corpid: 'corp-1', url: 'https://work.example/kf' }]);
+    expect(testPlatform().modals).toHaveLength(0);
+  });
+
+  it('without WeChat says so and opens nothing', async () => {
+    share.weChat = false;
+    const done = wechatService();
+    await vi.waitFor(() => expect(testPlatform().modals).toHaveLength(1));
+    expect(testPlatform().modals[0].options).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false });
+    testPlatform().modals[0].answer(true);
+    await done;
+    expect(share.openedChats).toEqual([]);
+  });
+
+  it.each([
+    ['the providers cannot be listed', 'failListing'],
+    ['the chat refuses to open', 'failChat'],
+  ] as const)('resolves quietly when %s', async (_name, flag) => {
+    share[flag] = true;
+    await expect(wechatService()).resolves.toBeUndefined();
+    expect(testPlatform().modals).toHaveLength(0);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('tells the store whether WeChat is installed (%s)', async (offered, installed) => {
+    share.weChat = offered;
+    await store.setIsInstalledWeChat();
+    expect(storeState.isInWeChat).toBe(installed);
+  });
+});
