@@ -1,6 +1,7 @@
 import type { ServerModule } from './core';
 import { accounts } from './modules/accounts';
 import { geo } from './modules/geo';
+import { orders } from './modules/orders';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts, geo];
+export const modules: ServerModule[] = [accounts, geo, orders];
