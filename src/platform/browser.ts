@@ -7,7 +7,8 @@ import 'vant/es/image-preview/style';
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
-import { defaultDevice, registerPlatformFactory, type PlatformImpl } from './seam';
+import { settings } from '@/app/config';
+import type { PlatformImpl } from './seam';
 
 function browserFetch(): PlatformImpl['fetch'] {
   return async ({ url, method, headers, body, timeout }) => {
@@ -132,7 +133,9 @@ export function createBrowserPlatform(): PlatformImpl {
       },
     },
     device: {
-      ...defaultDevice(),
+      platform: settings.platform,
+      appVersion: settings.appVersion,
+      appVersionCode: settings.appVersionCode,
       deviceId,
       makePhoneCall: (n) => {
         window.location.href = `tel:${encodeURIComponent(n)}`;
@@ -162,4 +165,3 @@ export function createBrowserPlatform(): PlatformImpl {
   };
 }
 
-registerPlatformFactory(createBrowserPlatform);

@@ -1,5 +1,6 @@
 // The one place where the host's implementations live. Tests swap them with overridePlatform().
-import { settings, type PlatformKind } from '@/app/config';
+import type { PlatformKind } from '@/app/config';
+import { createBrowserPlatform } from './browser';
 
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -91,16 +92,15 @@ type Factory = () => PlatformImpl;
 let factory: Factory | null = null;
 let current: PlatformImpl | null = null;
 
-/** The browser build registers its implementations once at load. */
+/** Replaces the default (browser) host; the test host registers itself here. */
 export function registerPlatformFactory(f: Factory): void {
   factory = f;
 }
 
+// The browser host is the default, so a module that reads storage while it loads (the store)
+// works whatever order the bundle evaluates its chunks in.
 export function platformImpl(): PlatformImpl {
-  if (!current) {
-    if (!factory) throw new Error('platform not registered');
-    current = factory();
-  }
+  if (!current) current = (factory ?? createBrowserPlatform)();
   return current;
 }
 
@@ -111,8 +111,4 @@ export function overridePlatform(parts: Partial<PlatformImpl>): PlatformImpl {
 
 export function resetPlatform(): void {
   current = null;
-}
-
-export function defaultDevice(): Pick<DeviceImpl, 'platform' | 'appVersion' | 'appVersionCode'> {
-  return { platform: settings.platform, appVersion: settings.appVersion, appVersionCode: settings.appVersionCode };
 }

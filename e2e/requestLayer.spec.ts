@@ -1,0 +1,46 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { signIn } from './helpers';
+
+const OVERVIEW = '/userPackage/pages/identity/identity';
+// The certification overview asks for the certification record each time it shows.
+const RECORD_PATH = 'prod-api/freight-driver/app/driverUser/getapplyforinfo';
+
+function script(request: APIRequestContext, answer: Record<string, unknown>, times = 1) {
+  return request.post('/__control/script', { data: { method: 'GET', path: RECORD_PATH, answer, times } });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('an expired login shows "登录已过期" and relaunches at the login page', async ({ page, request }) => {
+  await signIn(page, request, '13800000001');
+  await script(request, { body: { code: 401, msg: 'token expired', data: null } });
+  await page.goto(OVERVIEW);
+  await expect(page.locator('.van-toast').filter({ hasText: '登录已过期' })).toBeVisible();
+  await expect(page).toHaveURL(/\/pages\/login\/login$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('userData'))).toBeNull();
+});
+
+test('a notice answered with 205 opens in the dialog and closes with "确认"', async ({ page, request }) => {
+  await signIn(page, request, '13800000001');
+  const notice = '系统将于今晚 22:00 维护 & 升级，请提前完成订单?';
+  await script(request, { body: { code: 205, data: {}, msg: '操作成功', notice } });
+  await page.goto(OVERVIEW);
+  const dialog = page.locator('[data-route="/components/dialog/dialog"]');
+  await expect(dialog.locator('.dialog-title')).toHaveText('提示');
+  await expect(dialog.locator('.dialog-content')).toHaveText(notice);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(OVERVIEW + '$'));
+});
+
+test('a dropped connection shows "请求失败"', async ({ page, request }) => {
+  await signIn(page, request, '13800000001');
+  // The browser silently retries a request whose reused connection closed, once per idle
+  // connection: every attempt is dropped until it gives up.
+  await script(request, { drop: true }, 10);
+  await page.goto(OVERVIEW);
+  await expect(page.locator('.van-toast').filter({ hasText: '请求失败' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(OVERVIEW + '$'));
+});

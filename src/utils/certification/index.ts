@@ -1,0 +1,5 @@
+export * from './auditState';
+export * from './record';
+export * from './submit';
+export * from './recognitionFill';
+export { useCertificationSteps } from './useCertificationSteps';

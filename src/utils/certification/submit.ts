@@ -1,0 +1,104 @@
+// How every document page submits its part: one part per request, patch the store copy on
+// success, then back to the overview so that it reloads the server's record.
+import { driverApplyApi } from '@/api/certification';
+import type { Envelope } from '@/api/types';
+import { showToast } from '@/platform/feedback';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
+import { store } from '@/store';
+import { sameCode } from '@/utils/codes';
+import { log } from '@/utils/logger';
+import { IDENTITY_ROUTE, type CertificationRecord, type PartName } from './record';
+
+export const RETURN_DELAY = 1000;
+export const SUBMIT_THROTTLE = 1500;
+
+/** Brings the overview back on top: back past the pages above it, or opens it when it is not in the stack. */
+export async function returnToOverview(): Promise<void> {
+  const pages = getCurrentPages();
+  let index = -1;
+  pages.forEach((p, i) => {
+    if (p.route.includes('identity/identity')) index = i;
+  });
+  if (index < 0) {
+    const res = await navigateTo(IDENTITY_ROUTE);
+    if (res.errMsg.includes(':fail')) log.warn('overview did not open', res.errMsg);
+    return;
+  }
+  const above = pages.length - 1 - index;
+  if (above > 0) await navigateBack(above);
+}
+
+/** Ignores a call within `ms` of the last one that ran. */
+export function tapThrottle(ms = SUBMIT_THROTTLE) {
+  let last = -Infinity;
+  return function run(action: () => unknown): boolean {
+    const now = Date.now();
+    if (now - last < ms) return false;
+    last = now;
+    void action();
+    return true;
+  };
+}
+
+export type RecordPatch = (record: CertificationRecord, data: unknown) => void;
+
+export interface PartSubmit {
+  part: PartName;
+  /** The part as it is sent. */
+  value: unknown;
+  /** Changes the store copy after a success; without one the copy waits for the overview's reload. */
+  patch?: RecordPatch;
+  /** Toast after a success. */
+  successText?: string;
+  /** Show nothing when the server refuses. */
+  silentRefusal?: boolean;
+  /** Runs instead of the return to the overview. */
+  next?: () => void;
+}
+
+/** Sends one part. Resolves true when the server saved it; failures are shown, never thrown. */
+export async function submitPart(options: PartSubmit): Promise<boolean> {
+  let answer: Envelope<Array<string | number>>;
+  try {
+    answer = await driverApplyApi.driverUserApplyfordriver({ [options.part]: options.value, subtimeType: 2 });
+  } catch {
+    // the request layer has shown the failure; the form stays for another attempt
+    return false;
+  }
+  if (!sameCode(answer.code, 200)) {
+    if (!options.silentRefusal && answer.msg) showToast({ title: answer.msg });
+    return false;
+  }
+  showToast({ title: options.successText ?? '提交成功' });
+  if (options.patch) {
+    const record = store.getVuexStorageApplyForInfo() as CertificationRecord;
+    options.patch(record, answer.data);
+    store.setVuexStorageApplyForInfo(record);
+  }
+  setTimeout(() => {
+    if (options.next) options.next();
+    else void returnToOverview();
+  }, RETURN_DELAY);
+  return true;
+}
+
+/** First element of the submit's `data`: the id of the saved record. */
+export function savedId(data: unknown): string | number | undefined {
+  return Array.isArray(data) && (typeof data[0] === 'string' || typeof data[0] === 'number') ? data[0] : undefined;
+}
+
+// Patches of the store copy after a successful submit, one per page that patches.
+export const patches = {
+  carInfo: (sent: Record<string, unknown>): RecordPatch => (record, data) => {
+    record.carInfo = { ...sent, carId: savedId(data) };
+  },
+  cardInfo: (form: Record<string, unknown>): RecordPatch => (record) => {
+    record.cardInfo = { ...form, idNumberStatus: 1 };
+  },
+  driveInfos: (form: Record<string, unknown>): RecordPatch => (record, data) => {
+    record.driveInfos = [{ ...form, driveId: savedId(data) }];
+  },
+  dangerInfo: (form: Record<string, unknown>): RecordPatch => (record, data) => {
+    record.dangerInfo = { ...form, carId: savedId(data) };
+  },
+};
