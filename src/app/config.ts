@@ -30,7 +30,11 @@ export const settings = {
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appVersionCode: text('VITE_APP_VERSION_CODE', '100'),
   mapKey: text('VITE_MAP_KEY'),
-  locAppId: text('VITE_LOC_APP_ID'),
+  /** Tile address of the map view ("https://host/{z}/{x}/{y}.png"); empty draws the route on a plain background. */
+  mapTileUrl: text('VITE_MAP_TILE_URL'),
+  /** What the browser's face-verification stand-in answers: "success" or "failure". */
+  faceVerifyResult: text('VITE_FACE_VERIFY_RESULT', 'success'),
+  locAppId: text('VITE_LOC_APP_ID', 'com.trovala.trv.dr'),
   locSecurityIos: text('VITE_LOC_SECURITY_IOS'),
   locSecurityAndroid: text('VITE_LOC_SECURITY_ANDROID'),
   locEnterpriseSenderCode: text('VITE_LOC_ENTERPRISE_SENDER_CODE'),
@@ -47,6 +51,8 @@ export const settings = {
   loginBackground: text('VITE_LOGIN_BACKGROUND', '/static/login/background.svg'),
   /** Address of the chat service the browser's chat kit signs in at. */
   imServiceUrl: text('VITE_IM_SERVICE_URL', '/im/'),
+  /** Level badge beside a driver's score. */
+  levelBadgeImage: text('VITE_LEVEL_BADGE_IMAGE', '/static/order/level.svg'),
   isProduction: env.PROD === true,
 };
 

@@ -1,0 +1,87 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { enableBridge, stack } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const res = await request.get('/__control/state/smsCodes');
+  const codes = (await res.json()) as Record<string, { code: string }> | null;
+  return codes?.[mobile]?.code ?? '';
+}
+
+async function signInByCode(page: Page, request: APIRequestContext, mobile: string, consentBy: 'modal' | 'tick') {
+  const form = page.locator('.phone-login').first();
+  await form.locator('.phone input').fill(mobile);
+  await form.locator('.code-button').click();
+  await expect(form.locator('.code-button')).toHaveText(/秒后重发$/);
+  const code = await smsCode(request, mobile);
+  expect(code).toMatch(/^\d{6}$/);
+  await form.locator('.code input').fill(code);
+  if (consentBy === 'tick') await page.locator('.consent .tick').click();
+  await form.locator('.submit').click();
+  if (consentBy === 'modal') {
+    const modal = page.locator('.agree-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal.locator('.agree-link')).toHaveText(['《货物运输协议》', '《第三方SDK清单》', '《隐私政策》', '《个人信息收集清单》', '《网络货运服务协议》']);
+    await modal.locator('.agree').click();
+    await expect(modal).toBeHidden();
+    // the submit button holds its lock for 1500 ms
+    await page.waitForTimeout(1600);
+    await form.locator('.submit').click();
+  }
+}
+
+test('a certified driver signs in by SMS code and lands on the order hall, and stays signed in', async ({ page, request }) => {
+  await enableBridge(page);
+  await page.goto('/pages/login/login');
+  await signInByCode(page, request, '13800000001', 'modal');
+  await expect(page).toHaveURL(/\/pages\/index\/index$/);
+  expect(await stack(page)).toEqual(['/pages/index/index']);
+
+  // reopening the app goes straight to the order hall
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/pages\/index\/index$/);
+  await expect(page.locator('.phone-login')).toHaveCount(0);
+});
+
+test('an uncertified driver lands on the certification overview', async ({ page, request }) => {
+  await enableBridge(page);
+  await page.goto('/pages/login/login');
+  await signInByCode(page, request, '13800000002', 'tick');
+  await expect(page).toHaveURL(/\/userPackage\/pages\/identity\/identity$/);
+  expect(await stack(page)).toEqual(['/pages/login/login', '/userPackage/pages/identity/identity']);
+});
+
+test('a wrong code is refused and the form keeps what was typed', async ({ page, request }) => {
+  await page.goto('/pages/login/login');
+  const form = page.locator('.phone-login').first();
+  await form.locator('.phone input').fill('13800000001');
+  await form.locator('.code-button').click();
+  const code = await smsCode(request, '13800000001');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await form.locator('.code input').fill(wrong);
+  await page.locator('.consent .tick').click();
+  await form.locator('.submit').click();
+  await expect(page.locator('.van-toast')).toContainText('验证码错误');
+  await expect(form.locator('.phone input')).toHaveValue('13800000001');
+  await expect(form.locator('.code input')).toHaveValue(wrong);
+  await expect(page).toHaveURL(/\/pages\/login\/login$/);
+});
+
+test('an agreement opens its rule page before login, sanitised', async ({ page }) => {
+  await enableBridge(page);
+  await page.goto('/pages/login/login');
+  await page.locator('.consent .link', { hasText: '《第三方SDK清单》' }).click();
+  await expect(page).toHaveURL(/\/subPackages\/pages\/platformRules\/ruleDetails\?gztype=7&pageType=1$/);
+  const rule = page.locator('[data-route="/subPackages/pages/platformRules/ruleDetails"]');
+  await expect(rule.locator('.title-bar .title')).toHaveText('第三方SDK清单');
+  await expect(rule.locator('.rich-text h3')).toHaveText('第三方SDK清单');
+  await expect(rule.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __ruleScript?: number }).__ruleScript)).toBeUndefined();
+
+  await rule.locator('.title-bar .back').click();
+  expect(await stack(page)).toEqual(['/pages/login/login']);
+  await expect(page.locator('.phone-login').first()).toBeVisible();
+});

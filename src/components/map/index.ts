@@ -1,0 +1,2 @@
+export { default as MapPath } from './mapPath.vue';
+export * from './routeMarkers';

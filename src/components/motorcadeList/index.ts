@@ -1,0 +1,2 @@
+export { default as MotorcadeList } from './motorcadeList.vue';
+export * from './types';

@@ -1,0 +1,86 @@
+// One paged list of a hall tab: page 1 replaces the rows, later pages append them. The page
+// number advances only on a 200 answer, an answer to a request made before the last reset is
+// dropped, and no further page is asked for while one is on its way.
+import { reactive } from 'vue';
+import type { Envelope } from '@/api/types';
+import { sameCode } from '@/utils/codes';
+import { log } from '@/utils/logger';
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
+
+export interface PageAnswer<T> {
+  list: T[];
+  total: number | string;
+}
+
+export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<Envelope<PageAnswer<T> | null>>;
+
+export interface PagedListState<T> {
+  rows: T[];
+  /** The last page applied. */
+  pageNum: number;
+  pageSize: number;
+  /** -1 until the first answer: no paging is offered before it. */
+  pageTotal: number;
+  status: LoadMoreStatus;
+  loading: boolean;
+}
+
+export interface PagedList<T> {
+  state: PagedListState<T>;
+  /** Page 1 again; an answer still on its way for this list is dropped. Settles with the request. */
+  reload(): Promise<void>;
+  /** The next page when there is one and nothing is loading; otherwise null. */
+  loadMore(): Promise<void> | null;
+}
+
+function totalOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, keyOf: (row: T) => unknown): PagedList<T> {
+  const state = reactive({ rows: [], pageNum: 1, pageSize, pageTotal: -1, status: 'loading', loading: false }) as PagedListState<T>;
+  let latest = 0;
+
+  const hasMore = () => state.pageNum * state.pageSize < state.pageTotal;
+  const settledStatus = (): LoadMoreStatus => (state.pageTotal < 0 ? 'loading' : hasMore() ? 'loadmore' : 'nomore');
+
+  function apply(pageNum: number, data: PageAnswer<T>): void {
+    const incoming = data.list;
+    if (pageNum === 1) state.rows = [...incoming];
+    else {
+      // The server's list may have moved between two pages; a row already shown is not shown twice.
+      const seen = new Set(state.rows.map(keyOf));
+      state.rows = [...state.rows, ...incoming.filter((r) => !seen.has(keyOf(r)))];
+    }
+    state.pageNum = pageNum;
+    state.pageTotal = totalOf(data.total) ?? state.rows.length;
+  }
+
+  async function load(pageNum: number): Promise<void> {
+    const id = ++latest;
+    state.loading = true;
+    state.status = 'loading';
+    try {
+      const res = await fetchPage(pageNum, state.pageSize);
+      if (id !== latest) return;
+      const data = res?.data;
+      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) apply(pageNum, data);
+    } catch (e) {
+      // The request layer has told the driver; the list stays as it was.
+      if (id === latest) log.warn('hall list page not loaded', e);
+    } finally {
+      if (id === latest) {
+        state.loading = false;
+        state.status = settledStatus();
+      }
+    }
+  }
+
+  return {
+    state,
+    reload: () => load(1),
+    loadMore: () => (state.loading || !hasMore() ? null : load(state.pageNum + 1)),
+  };
+}
