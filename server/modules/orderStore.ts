@@ -47,8 +47,6 @@ export interface OrdersArea {
   cancellations: Cancellation[];
   ratings: Record<string, Rec>;
   escorts: Record<string, { orderCode: string; papersList: unknown[]; remark: string }>;
-  /** Position reports received from the app, newest last. */
-  reports: Rec[];
   /** Car sources by owner. */
   carSources: Record<string, Rec>;
   nextId: number;
@@ -208,7 +206,6 @@ export function seedOrders(db: Db): OrdersArea {
     cancellations: cancellations.map((c) => ({ ...clone(c), createTime: `${dayText(0)} 08:00:00` })),
     ratings: clone(ratings),
     escorts: clone(escorts),
-    reports: [],
     carSources: owned,
     nextId: 1000,
   };

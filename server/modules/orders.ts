@@ -1,5 +1,5 @@
 // The order area: the hall, taking and bargaining, waybills and their steps, vouchers, cancellation,
-// rating, position reports, escort, fleet dispatch and car sources. A user acts only on orders that
+// rating, the list of notes to report, escort, fleet dispatch and car sources. A user acts only on orders that
 // are open or that he holds himself (as driver or through his fleet).
 import type { Call, Driver, Envelope, Params, ServerModule } from '../core';
 import { fail, num, ok, page, str } from '../core';
@@ -487,10 +487,6 @@ export const orders: ServerModule = (r) => {
   r.post(0, 'order/cuOrderCancelAudit', withHeld(cancelAudit));
   r.get(0, 'order/getEvaluationDriver', withHeld(rating));
   r.post(0, 'order/addCuOrderEvaluateDriver', withHeld(rate));
-  r.post(1, 'driverOrder/orderLogisticsReport', (c) => {
-    ordersArea(c.db).reports.push({ userId: me(c).userId, at: Date.now(), ...(c.params as Params) });
-    return ok(null, '上报成功');
-  });
   r.get(1, 'driverOrder/orderLogisticsReportList', reportList);
   r.get(1, 'driverOrder/orderSupercargo', withHeld(escortInfo));
   r.post(1, 'driverOrder/orderSupercargoSave', withHeld(escortSave));

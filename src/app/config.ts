@@ -45,12 +45,18 @@ export const settings = {
   hotline: text('VITE_HOTLINE'),
   operatorName: text('VITE_OPERATOR_NAME'),
   filingNumber: text('VITE_FILING_NUMBER'),
+  /** Home address of the national filing-lookup site, opened from the about page. */
+  filingLookupUrl: text('VITE_FILING_LOOKUP_URL'),
+  /** Picture of a help article that has none of its own. */
+  articleImage: text('VITE_ARTICLE_IMAGE', '/static/training/article.svg'),
   /** Sign-in providers the browser stand-in offers, comma-separated ("weixin,apple"). */
   signInProviders: text('VITE_SIGN_IN_PROVIDERS', 'weixin,apple'),
   /** Full-page picture behind the login form. */
   loginBackground: text('VITE_LOGIN_BACKGROUND', '/static/login/background.svg'),
   /** Address of the chat service the browser's chat kit signs in at. */
   imServiceUrl: text('VITE_IM_SERVICE_URL', '/im/'),
+  /** Icon of the chat button on the order detail; empty draws the built-in icon. */
+  chatButtonImage: text('VITE_CHAT_BUTTON_IMAGE'),
   /** Level badge beside a driver's score. */
   levelBadgeImage: text('VITE_LEVEL_BADGE_IMAGE', '/static/order/level.svg'),
   isProduction: env.PROD === true,

@@ -53,7 +53,8 @@ function actionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
           },
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closed by done(): closing on the tap would report a dismissal before the choice.
+          closeOnClickAction: false,
           teleport: '#app-column',
           onSelect: (_a: unknown, index: number) => done({ tapIndex: index }),
           onCancel: () => done(null),

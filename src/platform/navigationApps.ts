@@ -38,10 +38,13 @@ export function createNavigationAppsStandIn(installed: string[] = NAVIGATION_APP
   return s;
 }
 
-export const navigationApps = defineService<NavigationAppsImpl>('navigationApps', () => {
-  const standIn = createNavigationAppsStandIn();
-  exposeForE2E('navigationApps', standIn);
-  return standIn;
+export const navigationApps = defineService<NavigationAppsImpl>('navigationApps', () => createNavigationAppsStandIn());
+
+// Browser tests reach the stand-in in force before the first link is opened.
+exposeForE2E('navigationApps', {
+  get current() {
+    return navigationApps.get();
+  },
 });
 
 export function openNavigationApp(url: string): Promise<boolean> {

@@ -32,7 +32,8 @@ export interface FaceLogEntry {
 export function useFacialRecognition(orderCode: () => string) {
   const recognitionType = ref<unknown>('');
   const certifyId = ref('');
-  // One verification at a time; the mask shows it, this keeps a second start out.
+  // One verification at a time, until the screen has reported; the mask shows it, this keeps a
+  // second start out.
   let running = false;
 
   async function insertDriverFacialRecognitionLog(entry: FaceLogEntry): Promise<void> {
@@ -67,6 +68,7 @@ export function useFacialRecognition(orderCode: () => string) {
       return;
     } finally {
       hideLoading();
+      running = false;
     }
     await insertDriverFacialRecognitionLog(outcome.ok ? { status: '0', content: '' } : { status: '1', content: outcome.errorMsg });
   }
@@ -83,9 +85,7 @@ export function useFacialRecognition(orderCode: () => string) {
     }
     if (running) return;
     running = true;
-    void run(String(realName), String(idNumber)).finally(() => {
-      running = false;
-    });
+    void run(String(realName), String(idNumber));
   }
 
   /** When the answer demands the face: asks the driver, then verifies. True when it was a demand. */

@@ -27,7 +27,8 @@ export function parseLongitudeAndLatitude(text: string | null | undefined): GeoP
  */
 export function decodePolyline(compressed: readonly number[]): GeoPoint[] {
   const c = [...compressed];
-  for (let k = 2; k < c.length; k++) c[k] = c[k - 2] + c[k] / 1000000;
+  // The list counts in millionths; rounding to them keeps binary noise from piling up along the line.
+  for (let k = 2; k < c.length; k++) c[k] = Math.round((c[k - 2] + c[k] / 1000000) * 1e6) / 1e6;
   const points: GeoPoint[] = [];
   for (let k = 0; k + 1 < c.length; k += 2) points.push({ latitude: c[k], longitude: c[k + 1] });
   return points;

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enableBridge, signIn, stack, topPage } from './helpers';
+
+const TAB = '/pages/order/orderList';
+const DETAIL = '/pages/order/orderDetail';
+const ROOT1 = 'prod-api/freight-driver/app/';
+const STEP_PATH = `${ROOT1}driverOrder/orderStatusChange`;
+const REPORT_PATH = `${ROOT1}driverOrder/orderLogisticsReport`;
+
+// A 1×1 PNG: what the driver photographs does not matter here, that it travels does.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+interface LocSdkBridge {
+  authenticated: boolean;
+  reported(): string[];
+}
+
+test.use({ geolocation: { latitude: 36.6663, longitude: 117.0761 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+/** Notes the plugin stand-in is reporting. */
+const reported = (page: Page) => page.evaluate(() => (window as unknown as { __trovala: { locSdk: LocSdkBridge } }).__trovala.locSdk.reported());
+
+async function confirmStep(page: Page, button: string, question: string) {
+  const detail = topPage(page);
+  await detail.locator('.bar-button', { hasText: button }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText(question);
+  await dialog.locator('.van-dialog__confirm').click();
+}
+
+test('a driver opens a taken order from the orders tab and moves it through its steps to verified', async ({ page, request }) => {
+  await enableBridge(page);
+  await signIn(page, request, '13800000001');
+  await page.addInitScript(() => {
+    window.localStorage.setItem('locationAuthorization', '1');
+    window.localStorage.setItem('backendPositioning', '1');
+  });
+  await page.goto(TAB);
+
+  const tab = topPage(page);
+  await expect(tab.locator('[data-pane="0"] .order-card').first()).toBeVisible();
+  const card = tab.locator('.order-card[data-order="DD2000"]');
+  await expect(card.locator('.status-text')).toHaveText('待装货');
+  await expect(card.locator('.step-button')).toHaveText('到达发货地');
+  await card.click();
+  await expect.poll(() => stack(page)).toEqual([TAB, DETAIL]);
+
+  const detail = topPage(page);
+  await expect(detail.locator('.nav-title')).toHaveText('订单详情-普运');
+  await expect(detail.locator('.bar-button')).toHaveText(['查看凭证', '取消订单', '到达发货地']);
+
+  // The plugin stand-in has been authenticated, as the return to the foreground would.
+  await page.evaluate(() => {
+    (window as unknown as { __trovala: { locSdk: LocSdkBridge } }).__trovala.locSdk.authenticated = true;
+  });
+
+  await confirmStep(page, '到达发货地', '请确认是否到达发货地！');
+  await expect(detail.locator('.bar-button')).toHaveText(['查看凭证', '取消订单', '下一步']);
+
+  await detail.locator('textarea.explain').fill('钢材10吨已装车');
+  const chooser = page.waitForEvent('filechooser');
+  await detail.locator('.tile.add').click();
+  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'loaded.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(detail.locator('.tile img.picture')).toHaveCount(1);
+
+  await confirmStep(page, '下一步', '是否确认提交！');
+  await expect(detail.locator('.bar-button')).toHaveText(['查看凭证', '到达收货地']);
+  expect(await reported(page)).toContain('DD2000');
+
+  const steps = (await (await request.get(`/__control/requests?path=${STEP_PATH}`)).json()) as Array<{ body: Record<string, unknown> }>;
+  const loaded = steps.at(-1)!.body;
+  expect(loaded).toMatchObject({ orderCode: 'DD2000', changeType: 2, loadingExplain: '钢材10吨已装车', locusLatitude: expect.any(Number), locusLongitude: expect.any(Number) });
+  const [picture] = loaded.loadingImages as Array<{ imageUrl: string }>;
+  expect((await request.get(picture.imageUrl)).status()).toBe(200);
+
+  await confirmStep(page, '到达收货地', '请确认是否到收货地！');
+  await expect(detail.locator('.bar-button')).toHaveText(['查看凭证', '核销']);
+  // The loading photo belongs to the loading step: the unloading form starts empty.
+  await expect(detail.locator('.tile img.picture')).toHaveCount(0);
+  await expect(detail.locator('textarea.explain')).toHaveValue('');
+
+  // The own server names the note in transit shortly after the start; its end report follows the check-off.
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('locSdkDataMy') ?? '')).toContain('DD2000');
+
+  await detail.locator('.bar-button', { hasText: '核销' }).click();
+  await expect(page.locator('.van-toast').filter({ hasText: '核销码不能为空' })).toBeVisible();
+  await detail.locator('input.code-input').fill('0000');
+  await confirmStep(page, '核销', '请确认是否核销订单：[DD2000]');
+
+  await expect.poll(() => stack(page), { timeout: 10000 }).toEqual([TAB]);
+  expect(await reported(page)).not.toContain('DD2000');
+  const reports = (await (await request.get(`/__control/requests?path=${REPORT_PATH}`)).json()) as Array<{ method: string; body: { shippingNoteInfos?: Array<Record<string, unknown>> } | null }>;
+  const ends = reports
+    .flatMap((r) => (r.method === 'POST' ? (r.body?.shippingNoteInfos ?? []) : []))
+    .filter((n) => n.shippingNoteNumber === 'DD2000' && n.logisticsState === 3);
+  expect(ends.map((n) => n.reportState).sort()).toEqual(['OnTerrace', 'onSuccess']);
+
+  await tab.locator('[data-pane="0"] [role="tab"]', { hasText: '已完成' }).click();
+  await expect(tab.locator('.order-card[data-order="DD2000"] .status-text')).toHaveText('已完成');
+});
