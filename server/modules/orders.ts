@@ -1,7 +1,7 @@
 // The order area: the hall, taking and bargaining, waybills and their steps, vouchers, cancellation,
 // rating, the list of notes to report, escort, fleet dispatch and car sources. A user acts only on orders that
 // are open or that he holds himself (as driver or through his fleet).
-import type { Call, Driver, Envelope, Params, ServerModule } from '../core';
+import type { Call, Driver, Envelope, ServerModule } from '../core';
 import { fail, num, ok, page, str } from '../core';
 import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders';
 import { carSourceEndpoints } from './carSources';
