@@ -33,6 +33,7 @@ declare module 'vue' {
     ProvinceCityPicker: typeof import('./src/components/provinceCityPicker/provinceCityPicker.vue')['default']
     RichText: typeof import('./src/components/richText/RichText.vue')['default']
     UpLoad: typeof import('./src/components/upLoad/upLoad.vue')['default']
+    VanBackTop: typeof import('vant/es')['BackTop']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
@@ -60,5 +61,6 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

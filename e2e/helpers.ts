@@ -34,7 +34,13 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return { token };
 }
 
+/** The bridge appears once the app has started. */
+async function bridgeReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __trovala?: { router?: unknown } }).__trovala?.router);
+}
+
 export async function stack(page: Page): Promise<string[]> {
+  await bridgeReady(page);
   return page.evaluate(() => {
     const w = window as unknown as { __trovala: { router: TestRouter } };
     return w.__trovala.router.getCurrentPages().map((p) => p.route);
@@ -42,6 +48,7 @@ export async function stack(page: Page): Promise<string[]> {
 }
 
 export async function nav(page: Page, op: keyof Omit<TestRouter, 'getCurrentPages'>, arg: string | number): Promise<string> {
+  await bridgeReady(page);
   return page.evaluate(
     async ([o, a]) => {
       const w = window as unknown as { __trovala: { router: Record<string, (x: unknown) => Promise<{ errMsg: string }>> } };

@@ -12,6 +12,10 @@ import { im } from './modules/im';
 import { orders } from './modules/orders';
 import { noticesModule } from './modules/notices';
 import { mapRoute } from './modules/mapRoute';
+import { fleet } from './modules/fleet';
+import { userCenter } from './modules/userCenter';
+import { training } from './modules/training';
+import { wallet } from './modules/wallet';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, mapRoute];
+export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, mapRoute, fleet, userCenter, training, wallet];

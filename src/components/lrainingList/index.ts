@@ -1,0 +1,1 @@
+export { default as LrainingList } from './lrainingList.vue';

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildUrl, getCurrentPages } from '@/platform/router';
+import { testPlatform } from '@/platform/testing';
+import { answerModal, openWalletPage, R, toastTitles, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
+
+let h: WalletHarness;
+const form = () => h.page(R.alipayBind);
+const input = (field: string) => form().find(`[data-field="${field}"] input`);
+const saves = () => h.backEnd.sent(wallet('withdrawAccountSave')).map((r) => r.fields);
+const routes = () => getCurrentPages().map((p) => p.route);
+async function fill(identity: string, name: string) {
+  await input('alipayIdentity').setValue(identity);
+  await input('alipayName').setValue(name);
+}
+async function tap(action: string, ms = 0) {
+  await form().find(`[data-action="${action}"]`).trigger('click');
+  await h.flush(ms);
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+afterEach(() => {
+  h?.stack.unmount();
+  vi.useRealTimers();
+});
+
+describe('the Alipay account form', () => {
+  it('adds an account without an id, once for a double tap, and goes back after 1500 ms', async () => {
+    h = await openWalletPage(R.alipayBind);
+    expect(form().find('[data-action="unbind"]').exists()).toBe(false);
+    expect(form().text()).toContain('请确保收款支付宝账号姓名一致性');
+    await fill('zhang.wei@example.com', '张伟');
+    await tap('save');
+    await tap('save', 1600);
+    expect(saves()).toEqual([{ alipayIdentity: 'zhang.wei@example.com', alipayName: '张伟', accountType: 2 }]);
+    expect(toastTitles()).toEqual(['保存成功']);
+    expect(routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+
+  it.each([
+    ['', '张伟', '支付宝账号应为手机号或者邮箱'],
+    ['zhang.wei', '张伟', '支付宝账号应为手机号或者邮箱'],
+    ['13800000001', '', '支付宝姓名不能为空'],
+  ])('sends nothing for %j / %j', async (identity, name, toast) => {
+    h = await openWalletPage(R.alipayBind);
+    await fill(identity, name);
+    await tap('save');
+    expect(toastTitles()).toEqual([toast]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('checks a field when it loses focus', async () => {
+    h = await openWalletPage(R.alipayBind);
+    await input('alipayIdentity').setValue('zhang');
+    await input('alipayIdentity').trigger('blur');
+    expect(toastTitles()).toEqual(['支付宝账号应为手机号或者邮箱']);
+  });
+
+  it('shows a stored account and names the edited account in the unbind question, unbinding by id', async () => {
+    h = await openWalletPage(buildUrl(R.alipayBind, { withdrawAccountId: 'wa-1003-1' }), '13800000003');
+    expect((input('alipayIdentity').element as HTMLInputElement).value).toBe('13900000003');
+    expect((input('alipayName').element as HTMLInputElement).value).toBe('李强');
+    await input('alipayIdentity').setValue('li@example.com');
+    await tap('unbind');
+    expect(testPlatform().modals[0].options.content).toBe('是否确定解绑 [支付宝] li@example.com');
+    answerModal('是否确定解绑', true);
+    await h.flush();
+    expect(h.backEnd.sent('driverUser/untieAccount').map((r) => r.fields)).toEqual([{ withdrawAccountId: 'wa-1003-1', type: 3 }]);
+    await h.flush(1000);
+    expect(routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+
+  it("stays with an empty form on another driver's account, when unbinding is cancelled or refused", async () => {
+    h = await openWalletPage(buildUrl(R.alipayBind, { withdrawAccountId: 'wa-1003-1' }), '13800000001');
+    expect((input('alipayIdentity').element as HTMLInputElement).value).toBe('');
+    await tap('unbind');
+    answerModal('是否确定解绑', false);
+    await h.flush(1500);
+    await tap('unbind');
+    answerModal('是否确定解绑', true);
+    await h.flush(1500);
+    expect(h.backEnd.sent('driverUser/untieAccount')).toHaveLength(1);
+    // The details and the unbinding were both refused; the request layer showed each message.
+    expect(toastTitles()).toEqual(['提现账户不存在', '提现账户不存在']);
+    expect(routes().at(-1)).toBe(R.alipayBind);
+  });
+});

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildUrl, getCurrentPages } from '@/platform/router';
+import { testPlatform } from '@/platform/testing';
+import { answerModal, openWalletPage, R, toastTitles, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
+
+let h: WalletHarness;
+const form = () => h.page(R.bankCardBind);
+const input = (field: string) => form().find(`[data-field="${field}"] input`);
+const saves = () => h.backEnd.sent(wallet('withdrawAccountSave')).map((r) => r.fields);
+const lookups = () => h.backEnd.sent(wallet('withdrawAccountGetBank')).map((r) => r.fields.bankNo);
+const routes = () => getCurrentPages().map((p) => p.route);
+
+async function typeCard(number: string) {
+  await input('cardNumber').setValue(number);
+  await input('cardNumber').trigger('blur');
+  await h.flush();
+}
+async function fillRest() {
+  await input('accountHolder').setValue('张伟');
+  await input('openingBank').setValue('招商银行朝阳支行');
+  await input('phonenumber').setValue('13800000001');
+}
+async function tap(action: string, ms = 0) {
+  await form().find(`[data-action="${action}"]`).trigger('click');
+  await h.flush(ms);
+}
+async function pickBank(index: number) {
+  await form().find('[data-field="bank"]').trigger('click');
+  await h.flush();
+  await form().findAll('.van-picker-column__item')[index].trigger('click');
+  await h.flush(1000);
+  await (form()).find('.van-picker__confirm').trigger('click');
+  await h.flush();
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+afterEach(() => {
+  h?.stack.unmount();
+  vi.useRealTimers();
+});
+
+describe('adding a bank card', () => {
+  it('takes bank and code from the card-number lookup and saves a new account', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    expect(h.backEnd.sent('cuUser/getDictData')[0].fields).toEqual({ key: 'bank_code' });
+    expect(input('bank').attributes('placeholder')).toBe('请选择银行');
+    await typeCard('6225880012345678');
+    expect(lookups()).toEqual(['6225880012345678']);
+    expect((input('bank').element as HTMLInputElement).value).toBe('招商银行');
+    await fillRest();
+    await tap('save');
+    expect(saves()).toEqual([
+      { accountType: 1, accountHolder: '张伟', bank: '招商银行', openingBankNo: 'CMB', cardNumber: '6225880012345678', openingBank: '招商银行朝阳支行', phonenumber: '13800000001' },
+    ]);
+    expect(toastTitles()).toEqual(['保存成功']);
+    await h.flush(1500);
+    expect(routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+
+  it.each([
+    { name: 'an 18-digit number, which is not looked up', card: '622588001234567890', pick: false, toast: '银行卡号应为16、17或者19位' },
+    { name: 'a number starting with 0', card: '0225880012345678', pick: false, toast: '银行卡号应为16、17或者19位' },
+    { name: 'a bank only picked by hand', card: '6225880012345678', pick: true, toast: '不支持此银行卡号' },
+  ])('refuses $name', async ({ card, pick, toast }) => {
+    h = await openWalletPage(R.bankCardBind);
+    await pickBank(5);
+    if (pick) await input('cardNumber').setValue(card);
+    else await typeCard(card);
+    await fillRest();
+    testPlatform().toasts.length = 0;
+    await tap('save');
+    expect(toastTitles()).toEqual([toast]);
+    expect(saves()).toEqual([]);
+    if (card.length === 18) expect(lookups()).toEqual([]);
+  });
+
+  it('empties the code when the lookup names a bank outside the list, keeping the bank shown', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await typeCard('6225880012345678');
+    await typeCard('6226300012345678');
+    expect((input('bank').element as HTMLInputElement).value).toBe('招商银行');
+    await fillRest();
+    await tap('save');
+    expect(toastTitles()).toEqual(['不支持此银行卡号']);
+    expect(saves()).toEqual([]);
+  });
+
+  it('never saves a card number with the code that was looked up for another one', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await typeCard('6225880012345678');
+    await input('cardNumber').setValue('6222020200110099');
+    await fillRest();
+    await tap('save');
+    expect(saves()).toEqual([]);
+    expect(toastTitles()).toEqual(['不支持此银行卡号']);
+  });
+
+  it('waits for the lookup that leaving the number field started before it saves', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await fillRest();
+    h.backEnd.hold(wallet('withdrawAccountGetBank'));
+    await typeCard('6222020200110099');
+    await tap('save');
+    expect(saves()).toEqual([]);
+    h.backEnd.releaseAll(wallet('withdrawAccountGetBank'));
+    await h.flush();
+    expect(saves()).toMatchObject([{ bank: '中国工商银行', openingBankNo: 'ICBC', cardNumber: '6222020200110099' }]);
+  });
+});
+
+describe('a stored bank card', () => {
+  const url = buildUrl(R.bankCardBind, { withdrawAccountId: 'wa-1001-1' });
+
+  it('loads after the bank list and unbinds by its id after the confirmation', async () => {
+    h = await openWalletPage(url);
+    expect((input('cardNumber').element as HTMLInputElement).value).toBe('6222020200110012');
+    expect((input('bank').element as HTMLInputElement).value).toBe('中国工商银行');
+    await tap('unbind');
+    expect(testPlatform().modals[0].options).toMatchObject({ title: '提示', content: '是否确定解绑 [中国工商银行] 6222020200110012', showCancel: true, confirmText: '确认' });
+    answerModal('是否确定解绑', true);
+    await h.flush();
+    expect(h.backEnd.sent('driverUser/untieAccount').map((r) => r.fields)).toEqual([{ withdrawAccountId: 'wa-1001-1', type: 4 }]);
+    expect(toastTitles()).toEqual(['解绑成功']);
+    await h.flush(1000);
+    expect(routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+
+  it('saves a change to the same account', async () => {
+    h = await openWalletPage(url);
+    await input('openingBank').setValue('中国工商银行海淀支行');
+    await tap('save');
+    expect(saves()).toMatchObject([{ withdrawAccountId: 'wa-1001-1', openingBankNo: 'ICBC', openingBank: '中国工商银行海淀支行' }]);
+    expect(toastTitles()).toEqual(['保存成功']);
+  });
+
+  it('is not loaded when the bank list is refused', async () => {
+    h = await openWalletPage(url, '13800000001', (b) =>
+      b.backEnd.server.control.scripts.push({ path: 'prod-api/freight-user/app/cuUser/getDictData', times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } }),
+    );
+    expect(h.backEnd.sent(wallet('withdrawAccountDetails'))).toEqual([]);
+    expect((input('cardNumber').element as HTMLInputElement).value).toBe('');
+    expect(form().find('[data-action="unbind"]').exists()).toBe(true);
+  });
+});

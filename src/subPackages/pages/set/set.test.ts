@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/app/config';
+import { registerNativePlugin } from '@/platform/nativePlugins';
+import { createPermissionStandIn, permissionsService } from '@/platform/permissions';
+import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
+import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
+import { getStorageSync } from '@/platform/storage';
+import { testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import About from './about.vue';
+import SetPage from './set.vue';
+import SystemPermissions from './systemPermissions.vue';
+
+const SET = '/subPackages/pages/set/set';
+const ABOUT = '/subPackages/pages/set/about';
+const PERMISSIONS = '/subPackages/pages/set/systemPermissions';
+const USER_CENTRE = '/pages/userCenter/userCenter';
+const SWITCH = 'prod-api/freight-driver/app/driverUser/auditIndividuation';
+
+let backEnd: ReturnType<typeof localBackEnd>;
+let stack: StackHarness;
+
+const page = (route = SET) => stack.wrapper.find(`[data-route="${route}"]`);
+const routes = () => getCurrentPages().map((p) => p.route);
+const switchOn = () => page().find('[data-switch="individuation"]').classes().includes('van-switch--on');
+
+async function open(route = SET) {
+  await backEnd.signIn('13800000001');
+  stack = await mountStack({ [SET]: SetPage, [ABOUT]: About, [PERMISSIONS]: SystemPermissions }, USER_CENTRE);
+  await switchTab(USER_CENTRE);
+  void navigateTo(route);
+  await flush(stack);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  backEnd = localBackEnd();
+});
+
+afterEach(() => {
+  stack?.unmount();
+  vi.useRealTimers();
+});
+
+describe('the settings rows', () => {
+  it.each([
+    ['账号绑定', '/subPackages/pages/set/accountBind'],
+    ['设置密码', '/subPackages/pages/set/setPassword'],
+    ['注销服务', '/subPackages/pages/set/writeOff'],
+    ['关于Trovala', ABOUT],
+  ])('%s opens %s', async (row, route) => {
+    await open();
+    await page().find(`[data-row="${row}"]`).trigger('click');
+    await flush(stack);
+    expect(routes()).toEqual([USER_CENTRE, SET, route]);
+  });
+
+  it('opens the phone settings for "系统权限", never a page', async () => {
+    const permissions = createPermissionStandIn();
+    permissionsService.override(permissions);
+    await open();
+    await page().find('[data-row="系统权限"]').trigger('click');
+    await flush(stack);
+    expect(permissions.settingsOpened).toBe(1);
+    expect(routes()).toEqual([USER_CENTRE, SET]);
+  });
+
+  it('shows the version', async () => {
+    await open();
+    expect(page().find('.version').text()).toBe(`版本：V${storeState.appVersion}`);
+  });
+});
+
+describe('the personalised-recommendation switch', () => {
+  it.each([
+    { onOff: 1, on: true },
+    { onOff: 0, on: false },
+    { onOff: undefined, on: false },
+  ])('shows onOff $onOff as on: $on', async ({ onOff, on }) => {
+    backEnd.server.control.scripts.push({ path: SWITCH, times: 1, answer: { body: { code: 200, data: { onOff } } } });
+    await open();
+    expect(switchOn()).toBe(on);
+  });
+
+  it('turns off with onOff 0 and shows the answer for 2500 ms', async () => {
+    await open();
+    expect(switchOn()).toBe(true);
+    await page().find('[data-switch="individuation"]').trigger('click');
+    await flush(stack);
+    expect(backEnd.sent('driverUser/auditIndividuation').map((r) => r.fields)).toEqual([{ type: 1 }, { type: 2, onOff: 0 }]);
+    expect(testPlatform().toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 2500 }]);
+    expect(switchOn()).toBe(false);
+  });
+
+  it('stays where the driver put it when the server refuses', async () => {
+    await open();
+    backEnd.server.control.scripts.push({ path: SWITCH, times: 1, answer: { body: { code: 602, msg: '稍后再试' } } });
+    await page().find('[data-switch="individuation"]').trigger('click');
+    await flush(stack);
+    expect(switchOn()).toBe(false);
+    expect(toastTitles()).toEqual([]);
+  });
+});
+
+describe('logging out', () => {
+  it('signs out and shows the login page, keeping the phone number', async () => {
+    await open();
+    await page().find('.exit').trigger('click');
+    await flush(stack);
+    expect(testPlatform().modals[0].options).toMatchObject({ title: '退出', content: '您是否要退出登录' });
+    answerModal('您是否要退出登录', true);
+    await flush(stack);
+    expect(backEnd.sent('driverLogin/logout').map((r) => r.fields)).toEqual([{ userType: '2' }]);
+    expect(routes()).toEqual(['/pages/login/login']);
+    expect(getStorageSync('userData')).toBe('');
+    expect(getStorageSync('phonenumber')).toBe('13800000001');
+    expect(storeState.userData).toEqual({});
+  });
+
+  it('stays signed in and asks again when the server refuses; cancelling ends it', async () => {
+    await open();
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverLogin/logout', times: 1, answer: { body: { code: 603, msg: '稍后再试' } } });
+    await page().find('.exit').trigger('click');
+    await flush(stack);
+    answerModal('您是否要退出登录', true);
+    await flush(stack);
+    expect(storeState.userData.access_token).toBeTruthy();
+    expect(testPlatform().modals).toHaveLength(1);
+    answerModal('您是否要退出登录', false);
+    await flush(stack);
+    expect(routes()).toEqual([USER_CENTRE, SET]);
+    expect(backEnd.sent('driverLogin/logout')).toHaveLength(1);
+  });
+});
+
+describe('about and system permissions', () => {
+  it('opens the filing lookup in the web view and leaves the hotline as text', async () => {
+    await open(ABOUT);
+    await page(ABOUT).find('[data-row="hotline"]').trigger('click');
+    await page(ABOUT).find('[data-row="filing"]').trigger('click');
+    await flush(stack);
+    expect(getCurrentPages().at(-1)).toEqual({ route: '/subPackages/pages/webView/webView', query: { pageUrl: settings.filingLookupUrl } });
+    expect(routes()).toEqual([USER_CENTRE, ABOUT, '/subPackages/pages/webView/webView']);
+  });
+
+  it('opens the notification settings and the app settings', async () => {
+    const push = createJPushStandIn();
+    registerNativePlugin(JPUSH_PLUGIN, push);
+    const permissions = createPermissionStandIn();
+    permissionsService.override(permissions);
+    await open(PERMISSIONS);
+    await page(PERMISSIONS).find('[data-row="通知"]').trigger('click');
+    await page(PERMISSIONS).find('[data-row="位置"]').trigger('click');
+    expect([push.settingsOpened, permissions.settingsOpened]).toEqual([1, 1]);
+    expect(routes()).toEqual([USER_CENTRE, PERMISSIONS]);
+  });
+});
