@@ -82,17 +82,20 @@ test('own-server reports resume from the stored list and arrive on the period of
 });
 
 test('a note leaves the own loop once its end report is sent at check-off', async ({ page, request }) => {
-  test.fixme(true, 'the end report is sent by the in-progress order detail, which is not built yet');
   test.setTimeout(60_000);
   const note = 'DD2003';
   await seedForeground(page, request, [note]);
+  // Check-off sends the driver's position: it passes the background-location gate as well.
+  await page.addInitScript(() => window.localStorage.setItem('backendPositioning', '1'));
   await page.goto('/pages/login/login');
   await expect.poll(async () => (await ownReports(request)).length, { timeout: 25_000, intervals: [500] }).toBeGreaterThanOrEqual(1);
 
   await page.goto(`/pages/order/orderDetail?orderCode=${note}`);
   await page.getByPlaceholder('请输入核销码：').fill('1234');
-  await page.getByRole('button', { name: '核销' }).click();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.locator('.page:visible .bar-button', { hasText: '核销' }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText(`请确认是否核销订单：[${note}]`);
+  await dialog.locator('.van-dialog__confirm').click();
   await expect.poll(async () => {
     const res = await request.get('/__control/state/logisticsReports');
     const all = ((await res.json()) ?? []) as Report[];
