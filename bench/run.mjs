@@ -17,8 +17,9 @@ function build(args) {
 }
 
 function serve(dir, port) {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port)], { stdio: 'ignore' });
-  return child;
+  // Its own process group, so that stopping it also stops the node process npx starts.
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port)], { stdio: 'ignore', detached: true });
+  return { kill: () => process.kill(-child.pid, 'SIGTERM') };
 }
 
 async function waitUp(url) {
