@@ -1,12 +1,9 @@
 // Browser implementations of the host. This is the only file that touches window, document,
 // localStorage and fetch.
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
 import { settings } from '@/app/config';
 import type { PlatformImpl } from './seam';
 
@@ -28,7 +25,9 @@ function browserFetch(): PlatformImpl['fetch'] {
 
 let loadingShown = false;
 
-function actionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
+// The action sheet and the picture preview load on first use, not with the first screen.
+async function actionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -130,7 +129,9 @@ export function createBrowserPlatform(): PlatformImpl {
       },
       actionSheet,
       previewImage: (urls, current) => {
-        showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' });
+        void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+          showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
+        );
       },
     },
     device: {

@@ -1,7 +1,6 @@
 // One-shot position in GCJ-02 with reverse geocoding. In the browser the position is the
 // browser's own (WGS-84, converted); the address comes from a geocoder: the local back end's
 // fixtures, or the map web service when a map key is set.
-import gcoord from 'gcoord';
 import { settings } from '@/app/config';
 import { defineService } from './service';
 import { request } from './transport';
@@ -156,6 +155,8 @@ export function createBrowserLocation(options: { source?: PositionSource; geocod
         const err = e as { code?: number; message?: string } | null;
         return { ok: false, failure: { errMsg: `getLocation:fail ${err?.message ?? 'unknown'}`, errCode: err?.code } };
       }
+      // The converter loads with the first position, not with the first screen.
+      const { default: gcoord } = await import('gcoord');
       const [longitude, latitude] = gcoord.transform([raw.longitude, raw.latitude], gcoord.WGS84, gcoord.GCJ02);
       let address: AddressParts | undefined;
       try {
