@@ -11,6 +11,7 @@ import { driverAccount } from './modules/driverAccount';
 import { im } from './modules/im';
 import { orders } from './modules/orders';
 import { noticesModule } from './modules/notices';
+import { callCentre } from './modules/callCentre';
 import { mapRoute } from './modules/mapRoute';
 import { fleet } from './modules/fleet';
 import { userCenter } from './modules/userCenter';
@@ -18,4 +19,4 @@ import { training } from './modules/training';
 import { wallet } from './modules/wallet';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, mapRoute, fleet, userCenter, training, wallet];
+export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, callCentre, mapRoute, fleet, userCenter, training, wallet];

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
+import { navigateTo } from '@/platform/router';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/platform/testing';
+import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import AdviceFeedback from './adviceFeedback.vue';
+import OrderFeedback from './orderFeedback.vue';
+
+const COMPLAINT = '/subPackages/pages/serviceCenter/orderFeedback';
+const ADVICE = '/subPackages/pages/serviceCenter/adviceFeedback';
+const HALL = '/pages/index/index';
+
+let backEnd: ReturnType<typeof localBackEnd>;
+let stack: StackHarness;
+let picker: ScriptedMedia;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  backEnd = localBackEnd();
+  await backEnd.signIn('13800000001');
+  picker = scriptedMedia();
+  media.override(picker);
+  stack = await mountStack({ [COMPLAINT]: OrderFeedback, [ADVICE]: AdviceFeedback }, '/pages/userCenter/userCenter');
+});
+afterEach(() => {
+  stack.unmount();
+  vi.useRealTimers();
+});
+
+const settle = (ms = 0) => flush(stack, ms);
+
+async function open(url: string) {
+  await navigateTo(url);
+  await settle();
+  const page = () => stack.wrapper.find(`[data-route="${url.split('?')[0]}"]`);
+  return { page, vm: () => stack.wrapper.findComponent(url.startsWith(COMPLAINT) ? OrderFeedback : AdviceFeedback).vm as unknown as Record<string, never> };
+}
+
+/** Adds one picture from the album through the page's upload tile. */
+async function addPicture(page: () => ReturnType<typeof stack.wrapper.find>): Promise<void> {
+  picker.queue(samplePicture(64, 'photo.jpg'));
+  await page().find('.tile.add').trigger('click');
+  testPlatform().actionSheets.at(-1)!.answer(1);
+  await settle();
+}
+
+const sentBodies = (path: string) => backEnd.sent(path).map((r) => r.fields);
+
+describe('the order complaint', () => {
+  it('shows the order it is about', async () => {
+    const { page } = await open(`${COMPLAINT}?orderCode=DD2001`);
+    const card = page().find('.order-card');
+    expect(card.find('.state').text()).toBe('进行中');
+    expect(card.findAll('.badge').map((b) => b.text())).toEqual(['装', '卸']);
+    expect(card.text()).toContain('订单号: DD2001');
+    expect(sentBodies('driverCallCenter/canComplaintOrderDetails')).toEqual([{ orderCode: 'DD2001', userType: '2' }]);
+  });
+
+  it.each([
+    { name: 'neither a type nor a description', choose: null, text: '', toast: '请选择问题分类' },
+    { name: 'a type without its sub-type picked', choose: 'first-only', text: '运费没到', toast: '请选择问题分类' },
+    { name: 'a type and no description', choose: [0, 1], text: '', toast: '描述不能为空' },
+  ])('refuses $name', async ({ choose, text, toast }) => {
+    const { page, vm } = await open(`${COMPLAINT}?orderCode=DD2001`);
+    const form = vm() as unknown as { requestData: { issueTypeId: unknown }; confirmPicker(i: [number, number]): void };
+    if (choose === 'first-only') form.requestData.issueTypeId = 1;
+    else if (choose) form.confirmPicker(choose as [number, number]);
+    await page().find('textarea').setValue(text);
+    await page().find('.submit').trigger('click');
+    await settle();
+    expect(toastTitles().at(-1)).toBe(toast);
+    expect(testPlatform().toasts.at(-1)?.duration).toBe(2000);
+    expect(sentBodies('driverCallCenter/orderComplaint')).toEqual([]);
+  });
+
+  it('follows the first column with the second and labels the choice with both names', async () => {
+    const { page, vm } = await open(`${COMPLAINT}?orderCode=DD2001`);
+    const form = vm() as unknown as {
+      issueTypeListPicker: Array<Array<{ issueTypeName: string }>>;
+      columnChange(c: number, i: number): void;
+      confirmPicker(i: [number, number]): void;
+      requestData: Record<string, unknown>;
+    };
+    expect(form.issueTypeListPicker[1].map((t) => t.issueTypeName)).toEqual(['运费未到账', '运费金额有误']);
+    form.columnChange(0, 1);
+    form.confirmPicker([1, 1]);
+    await settle();
+    expect([page().find('.picker-line').text(), form.requestData.issueTypeId, form.requestData.issueTypeSonId]).toEqual(['货主问题-货物与描述不符', 2, 22]);
+    // A type without sub-types stands alone and drops the earlier sub-type.
+    form.columnChange(0, 2);
+    form.confirmPicker([2, 0]);
+    await settle();
+    expect([page().find('.picker-line').text(), form.requestData.issueTypeId, form.requestData.issueTypeSonId]).toEqual(['其他', 3, '']);
+  });
+
+  it('files the complaint with its pictures and lands on the order hall', async () => {
+    const { page, vm } = await open(`${COMPLAINT}?orderCode=DD2001`);
+    (vm() as unknown as { confirmPicker(i: [number, number]): void }).confirmPicker([0, 0]);
+    await page().find('textarea').setValue('运费三天没到');
+    await addPicture(page);
+    await page().find('.submit').trigger('click');
+    await settle();
+    const [sent] = sentBodies('driverCallCenter/orderComplaint');
+    expect(sent).toMatchObject({ complaintUserType: 2, orderCode: 'DD2001', issueTypeId: 1, issueTypeSonId: 11, issueDescribe: '运费三天没到' });
+    expect(sent.issueImages).toEqual([{ imageType: 1, imageUrl: expect.stringMatching(/^https?:\/\/.+ddts/) }]);
+    expect([toastTitles().at(-1), stack.routes().at(-1)]).toEqual(['提交成功', COMPLAINT]);
+    await settle(2000);
+    expect(stack.routes()).toEqual([HALL]);
+  });
+
+  it('sends no pictures when none were added, and stays filled in when refused', async () => {
+    const { page, vm } = await open(`${COMPLAINT}?orderCode=DD2015`);
+    (vm() as unknown as { confirmPicker(i: [number, number]): void }).confirmPicker([0, 0]);
+    await page().find('textarea').setValue('重复投诉');
+    await page().find('.submit').trigger('click');
+    await settle(2000);
+    expect(sentBodies('driverCallCenter/orderComplaint')[0]).not.toHaveProperty('issueImages');
+    expect([stack.routes().at(-1), (page().find('textarea').element as HTMLTextAreaElement).value]).toEqual([COMPLAINT, '重复投诉']);
+  });
+});
+
+describe('the advice form', () => {
+  it('refuses an empty description', async () => {
+    const { page } = await open(ADVICE);
+    await page().find('.submit').trigger('click');
+    await settle();
+    expect([toastTitles().at(-1), sentBodies('driverCallCenter/feedback')]).toEqual(['问题和意见不能为空', []]);
+  });
+
+  it.each([
+    { name: 'as product advice when no kind is chosen', kind: null, sent: '1', pictures: 0 },
+    { name: 'about the rules, with two pictures', kind: 1, sent: '2', pictures: 2 },
+  ])('files advice $name and goes back', async ({ kind, sent, pictures }) => {
+    const { page } = await open(ADVICE);
+    if (kind !== null) await page().findAll('.van-radio')[kind].trigger('click');
+    await page().find('textarea').setValue('希望增加夜间模式');
+    for (let i = 0; i < pictures; i++) await addPicture(page);
+    await page().find('.submit').trigger('click');
+    await settle();
+    const [body] = sentBodies('driverCallCenter/feedback');
+    expect([body.issueTypeId, body.issueDescribe, (body.issueImages as unknown[] | undefined)?.length ?? 0]).toEqual([sent, '希望增加夜间模式', pictures]);
+    await settle(2000);
+    expect(stack.routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+});

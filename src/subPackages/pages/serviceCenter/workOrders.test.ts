@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo } from '@/platform/router';
+import { fireReachBottom, topPage } from '@/platform/router/stack';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/platform/testing';
+import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { callCentreArea } from '../../../../server/modules/callCentre';
+import ProgressDetails from './progressDetails.vue';
+import ServiceProgress from './serviceProgress.vue';
+
+const LIST = '/subPackages/pages/serviceCenter/serviceProgress';
+const DETAIL = '/subPackages/pages/serviceCenter/progressDetails';
+const DETAILS_PATH = 'prod-api/freight-driver/app/driverCallCenter/serveScheduleDetails';
+
+let backEnd: ReturnType<typeof localBackEnd>;
+let stack: StackHarness;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  backEnd = localBackEnd();
+  await backEnd.signIn('13800000001');
+  stack = await mountStack({ [LIST]: ServiceProgress, [DETAIL]: ProgressDetails }, '/pages/userCenter/userCenter');
+});
+afterEach(() => {
+  stack.unmount();
+  vi.useRealTimers();
+});
+
+async function open(url: string) {
+  await navigateTo(url);
+  await flush(stack);
+  return () => stack.wrapper.findAll(`[data-route="${url.split('?')[0]}"]`).at(-1)!;
+}
+
+function workOrders(count: number): void {
+  callCentreArea(backEnd.server.db).workOrders = Array.from({ length: count }, (_, i) => ({
+    ownerId: '1001',
+    orderCode: '',
+    workOrderCode: `GD${String(i + 1).padStart(4, '0')}`,
+    issueTypeName: '产品功能',
+    issueTypeSonName: '',
+    disposeState: i % 4,
+    createTime: `2024-01-${String(28 - i).padStart(2, '0')} 10:00:00`,
+    disposeInfoList: [{ name: '提交反馈', time: '2024-01-01 10:00', message: `问题${i + 1}`, issueImages: [] }],
+  }));
+}
+
+function details(data: unknown) {
+  backEnd.server.control.scripts.push({ path: DETAILS_PATH, times: 1, answer: { body: { code: 200, data } } });
+}
+
+const finished = { workOrderCode: 'GD9', issueTypeName: '运费问题', issueTypeSonName: '', disposeState: 2, disposeInfoList: [] };
+
+describe('the work order list', () => {
+  it('loads 25 work orders page by page, once each, then says there are no more', async () => {
+    workOrders(25);
+    const page = await open(LIST);
+    for (let i = 0; i < 4; i++) {
+      fireReachBottom(topPage()!);
+      await flush(stack);
+    }
+    expect(backEnd.sent('driverCallCenter/serveScheduleList').map((r) => r.fields.pageNum)).toEqual(['1', '2', '3']);
+    expect(page().findAll('.work-order')).toHaveLength(25);
+    expect(page().findAll('.work-order .state').slice(0, 4).map((s) => s.text())).toEqual(['处理中', '已反馈', '已完成', '']);
+    expect(page().find('.load-more').attributes('data-status')).toBe('nomore');
+  });
+
+  it('opens a tapped work order', async () => {
+    const page = await open(LIST);
+    await page().find('[data-work-order="GD0001"]').trigger('click');
+    await flush(stack);
+    expect(testPlatform().urls.at(-1)).toBe(`${DETAIL}?workOrderCode=GD0001`);
+  });
+});
+
+describe('the work order detail', () => {
+  it.each([
+    { name: 'in progress', data: { serveScheduleDetails: { ...finished, disposeState: 0 } }, card: false },
+    { name: 'with feedback', data: { serveScheduleDetails: { ...finished, disposeState: '1' } }, card: false },
+    { name: 'finished', data: { serveScheduleDetails: finished }, card: true },
+  ])('shows the rating card only when finished: $name', async ({ data, card }) => {
+    details(data);
+    const page = await open(`${DETAIL}?workOrderCode=GD9`);
+    expect(page().find('.rating-card').exists()).toBe(card);
+  });
+
+  it('offers five stars at first and, sent at once, rates 5 without text and then shows the list', async () => {
+    details({ serveScheduleDetails: { ...finished, workOrderCode: 'GD0001' } });
+    const page = await open(`${DETAIL}?workOrderCode=GD0001`);
+    expect([page().findAll('.van-rate__icon--full').length, page().find('.rate-text').text()]).toEqual([5, '非常满意']);
+    await page().find('.confirm').trigger('click');
+    await page().find('.confirm').trigger('click');
+    await flush(stack);
+    expect(backEnd.sent('driverCallCenter/complaintEvaluate').map((r) => r.fields)).toEqual([{ evaluateGrade: '5', workOrderCode: 'GD0001' }]);
+    expect(toastTitles().at(-1)).toBe('评价成功');
+    await flush(stack, 2000);
+    expect(stack.routes()).toEqual(['/pages/userCenter/userCenter', DETAIL, LIST]);
+  });
+
+  it('shows a stored rating read-only without the button', async () => {
+    details({ serveScheduleDetails: finished, evaluateDetails: { complaintEvaluateId: 7, evaluateGrade: 2, evaluateContent: '太慢' } });
+    const page = await open(`${DETAIL}?workOrderCode=GD9`);
+    const area = page().find('textarea').element as HTMLTextAreaElement;
+    expect([page().find('.rate-text').text(), area.value, area.disabled, page().find('.confirm').exists()]).toEqual(['差', '太慢', true, false]);
+  });
+
+  it.each([
+    { name: 'with its order', data: { serveScheduleDetails: finished, orderDetails: { orderCode: 'DD2015', orderStatus: 1, drivingsTime: '2024-01-01 08:00' } }, card: true },
+    { name: 'without an order', data: { serveScheduleDetails: finished }, card: false },
+  ])('shows the order card $name', async ({ data, card }) => {
+    details(data);
+    const page = await open(`${DETAIL}?workOrderCode=GD9`);
+    expect(page().find('.order-card').exists()).toBe(card);
+  });
+
+  it('asks for nothing without a work order code', async () => {
+    await open(DETAIL);
+    expect(backEnd.sent('driverCallCenter/serveScheduleDetails')).toEqual([]);
+  });
+
+  it('previews the pictures of one step from the tapped one', async () => {
+    const pictures = [{ imageUrl: 'https://oss.test/1.jpg' }, { imageUrl: 'https://oss.test/2.jpg' }];
+    details({ serveScheduleDetails: { ...finished, issueTypeSonName: '运费未到账', disposeInfoList: [{ name: '客服处理', time: 't', message: '已核实', issueImages: pictures }] } });
+    const page = await open(`${DETAIL}?workOrderCode=GD9`);
+    expect(page().find('.progress-card .issue').text()).toBe('运费问题-运费未到账');
+    await page().findAll('.step-picture')[1].trigger('click');
+    expect(testPlatform().previews).toEqual([{ urls: ['https://oss.test/1.jpg', 'https://oss.test/2.jpg'], current: 1 }]);
+  });
+});
