@@ -30,13 +30,7 @@ export function usePageSubmit(holdMs: number): PageSubmit {
     tap(action) {
       if (finished || running || holdTimer !== undefined) return false;
       holdTimer = setTimeout(() => (holdTimer = undefined), holdMs);
-      let outcome: unknown;
-      try {
-        outcome = action();
-      } catch (e) {
-        running = false;
-        throw e;
-      }
+      const outcome = action();
       if (outcome instanceof Promise) {
         running = true;
         outcome.then(
