@@ -28,4 +28,8 @@ if (existsSync('test-results/playwright.json')) {
   failed += (r.errors ?? []).length;
 }
 
+// A step that fails before or between the runners (type check, lint, build) is a failure too.
+const status = Number(process.argv[2] ?? 0);
+if (status !== 0 && failed === 0) failed = 1;
+
 console.log(`${passed} passed, ${failed} failed`);

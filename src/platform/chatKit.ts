@@ -2,6 +2,7 @@
 // conversations and their messages, and its chat page. The browser has no IM cloud; the stand-in
 // signs in at the local back end's chat service (which checks the user signature it issued),
 // asks at intervals whether the session stays alive and what came in, and sends through it.
+import { log } from '@/utils/logger';
 import { settings } from '@/app/config';
 import { CHAT_ROUTE } from '@/app/routes';
 import { navigateTo } from '@/platform/router';
@@ -272,7 +273,7 @@ export function createChatKitStandIn(options: ChatKitStandInOptions = {}): ChatK
       try {
         h(event);
       } catch (e) {
-        console.error(e);
+        log.error('chat event handler failed', e);
       }
     }
   };

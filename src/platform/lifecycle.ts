@@ -1,6 +1,7 @@
 // The app's coming to the foreground and going to the background. In the browser that is the
 // page's visibility; a stand-in lets tests fire either by hand. The launch query is the query of
 // the address the app was opened with.
+import { log } from '@/utils/logger';
 import { parseUrl } from './router/url';
 import type { Query } from './router/types';
 import { exposeForE2E } from './e2eBridge';
@@ -36,7 +37,7 @@ export function createLifecycleStandIn(): LifecycleStandIn {
       try {
         l();
       } catch (e) {
-        console.error(e);
+        log.error('app show/hide listener failed', e);
       }
     }
   };

@@ -8,6 +8,7 @@ export type { AlarmHandler, LogoutHook, WeChatProbe } from './hooks';
 export { storageKeys, type StorageKey } from './storageKeys';
 export { validators, type Validators } from './validators';
 export { emptyCache } from './reportingCache';
+export { permissionArray } from './constants';
 export type * from './types';
 
 /** Makes the store known to the app (devtools, components); the facade works without it. */

@@ -32,7 +32,7 @@ describe('filling the store from storage', () => {
     expect(storeState.locSdkDataMy).toEqual(emptyCache());
     expect(storeState.isInWeChat).toBe(false);
     expect(storeState.isLocationPermission).toBe(0);
-    expect(storeState.permissionArray).toEqual([]);
+    expect(storeState.permissionArray.map((r) => r.warningTypeStr)).toEqual(['拨打电话权限说明', '位置信息权限说明', '照片、媒体内容和文件权限说明', '相机权限说明', '后台定位权限说明']);
     expect(storeState.appVersion).toBe('1.0.0');
     expect(storeState.appVersionCode).toBe('100');
   });

@@ -2,7 +2,7 @@ import { appVersion, appVersionCode } from '@/platform/device';
 import { getStorageSync } from '@/platform/storage';
 import { codeValue } from '@/utils/codes';
 import { isRecord } from './clone';
-import { formLabelStyle, formPlaceholderStyle, inputDisabledColor, rulesTypeArray, storeThrottleTime } from './constants';
+import { formLabelStyle, formPlaceholderStyle, inputDisabledColor, permissionArray, rulesTypeArray, storeThrottleTime } from './constants';
 import { cacheFromStored } from './reportingCache';
 import { storageKeys } from './storageKeys';
 import type { PermissionState, StoreState, UserData } from './types';
@@ -40,7 +40,7 @@ export function initialState(): StoreState {
     backendPositioning: storedPermission(storageKeys.backendPositioning),
     isLocationPermission: 0,
     isInWeChat: Boolean(getStorageSync(storageKeys.isInWeChat)),
-    permissionArray: [],
+    permissionArray: permissionArray.map((row) => ({ ...row })),
     rulesTypeArray: rulesTypeArray.map((row) => ({ ...row })),
     storeThrottleTime,
     formLabelStyle: { ...formLabelStyle },

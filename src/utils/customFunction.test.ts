@@ -118,4 +118,11 @@ describe('wechatService', () => {
     await store.setIsInstalledWeChat();
     expect(storeState.isInWeChat).toBe(installed);
   });
+
+  it('counts WeChat only when it is the first provider', async () => {
+    const weixin = { id: 'weixin', appInstalled: true, openCustomerServiceChat: async () => {} };
+    shareService.override({ getProviders: async () => [{ ...weixin, id: 'qq' }, weixin] });
+    await store.setIsInstalledWeChat();
+    expect(storeState.isInWeChat).toBe(false);
+  });
 });

@@ -42,7 +42,8 @@ export function decryptAES(cipherText: string, key: string = settings.aesKey): s
 /** True when the phone offers WeChat with its app installed. */
 export async function isWeChatInstalled(): Promise<boolean> {
   const providers = await getShareProviders();
-  return providers.some((p) => p.id === 'weixin' && p.appInstalled);
+  const first = providers[0];
+  return first?.id === 'weixin' && first.appInstalled === true;
 }
 
 /** Opens WeChat's customer-service chat, or says that this phone cannot. */

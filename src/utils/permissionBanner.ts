@@ -2,7 +2,7 @@
 // background location are remembered as permission states. Off Android nothing happens.
 import { isPermissionGranted, requestPermissions, type PermissionAnswer } from '@/platform/permissions';
 import { getStorageSync } from '@/platform/storage';
-import { registerAlarmHandler, store, storeState, type PermissionRow } from '@/store';
+import { permissionArray, registerAlarmHandler, store, storeState, type PermissionRow } from '@/store';
 import { createAlarm, type AlarmBanner } from './alarmBanner';
 import { codeValue, sameCode } from './codes';
 import { log } from './logger';
@@ -10,33 +10,7 @@ import { log } from './logger';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 export const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
 
-export const permissionArray: readonly PermissionRow[] = [
-  {
-    permissionName: 'android.permission.CALL_PHONE',
-    warningTypeStr: '拨打电话权限说明',
-    description: '使用该权限可以更加便捷的拨打电话给下单人或者收货人！',
-  },
-  {
-    permissionName: FINE_LOCATION,
-    warningTypeStr: '位置信息权限说明',
-    description: '使用该权限可以定位当前位置，使您接单的时候更便捷的知道发货地或者收货地距离或者上报货运位置！',
-  },
-  {
-    permissionName: 'android.permission.WRITE_EXTERNAL_STORAGE',
-    warningTypeStr: '照片、媒体内容和文件权限说明',
-    description: '使用该权限可以用于个人认证、联系客服、发送图片等上传图片！',
-  },
-  {
-    permissionName: 'android.permission.CAMERA',
-    warningTypeStr: '相机权限说明',
-    description: '使用该权限可以用于拍摄照片、个人认证、联系客服、发送图片等上传图片！',
-  },
-  {
-    permissionName: BACKGROUND_LOCATION,
-    warningTypeStr: '后台定位权限说明',
-    description: '使用该权限可以用于后台定位、上报车辆运输轨迹！',
-  },
-];
+export { permissionArray };
 
 /** After a grant of fine location the banner stays a moment, so the driver can still read it. */
 const HIDE_AFTER_GRANT_MS = 2000;
@@ -127,12 +101,8 @@ export function showAlarmMsg(key: string): void {
   );
 }
 
-/** Puts the banner texts into the store and plugs the banner into the store facade. */
+/** Plugs the banner into the store facade. */
 export function installPermissionBanner(): void {
-  store.setStoreField(
-    'permissionArray',
-    permissionArray.map((r) => ({ ...r })),
-  );
   registerAlarmHandler(showAlarmMsg);
 }
 

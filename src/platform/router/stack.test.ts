@@ -13,10 +13,12 @@ import {
   resetStack,
   switchTab,
   userBack,
+  attachBrowserHistory,
 } from './stack';
 import { buildUrl, parseUrl } from './url';
 import type { RouteRecord } from './types';
 import { testPlatform } from '../testing';
+import { overridePlatform } from '../seam';
 
 const log: string[] = [];
 
@@ -173,6 +175,39 @@ describe('page stack', () => {
     const res = await userBack();
     expect(res.errMsg).toMatch(/fail/);
     expect(testPlatform().calls).toContain('exit');
+  });
+
+  it('a page whose code cannot load fails the open and leaves the stack as it was', async () => {
+    registerRoutes([...table, rec('/pages/broken', { load: () => Promise.reject(new Error('chunk missing')) })], null);
+    await reLaunch('/pages/a');
+    const res = await navigateTo('/pages/broken');
+    expect(res.errMsg).toBe('navigateTo:fail page failed to load');
+    expect(routes()).toEqual(['a']);
+  });
+
+  it('the browser back asks the top page first and goes back otherwise', async () => {
+    let pop: (state: unknown) => void = () => {};
+    const tp = testPlatform();
+    overridePlatform({ location: { ...tp.impl.location, onPop: (l) => void (pop = l) } });
+    const guarded = defineComponent({
+      setup() {
+        onBackPress(() => true);
+        return () => h('div', 'guarded');
+      },
+    });
+    registerRoutes([...table.filter((r) => r.route !== '/pages/guarded'), rec('/pages/guarded', { load: async () => ({ default: guarded }) })], null);
+    attachBrowserHistory();
+    await reLaunch('/pages/a');
+    await navigateTo('/pages/b');
+    await navigateTo('/pages/guarded');
+    pop({ depth: 1 });
+    await settle();
+    expect(routes()).toEqual(['a', 'b', 'guarded']);
+    expect(tp.urls.at(-1)).toBe('/pages/guarded');
+    await navigateBack(1);
+    pop({ depth: 0 });
+    await settle();
+    expect(routes()).toEqual(['a']);
   });
 
   it('a page can refuse the user back', async () => {

@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { platformImpl } from '../seam';
 import { exitApp } from '../device';
+import { log } from '@/utils/logger';
 import { buildUrl, parseUrl } from './url';
 import type { NavResult, PageInfo, Query, RouteRecord, TabBarConfig } from './types';
 
@@ -55,7 +56,7 @@ function runHooks(page: PageInstance | undefined, name: HookName): unknown[] {
     try {
       return h();
     } catch (e) {
-      console.error(e);
+      log.error(`page hook ${name} failed`, e);
       return undefined;
     }
   });
@@ -69,8 +70,15 @@ function fail(api: string, reason: string): NavResult {
   return { errMsg: `${api}:fail ${reason}` };
 }
 
-async function createInstance(record: RouteRecord, query: Query): Promise<PageInstance> {
-  const mod = await record.load!();
+/** Null when the page's code cannot be loaded (offline, a missing chunk). */
+async function createInstance(record: RouteRecord, query: Query): Promise<PageInstance | null> {
+  let mod: { default: Component };
+  try {
+    mod = await record.load!();
+  } catch (e) {
+    log.error(`page ${record.route} failed to load`, e);
+    return null;
+  }
   let markMounted = () => {};
   const mounted = new Promise<void>((r) => (markMounted = r));
   return {
@@ -130,6 +138,7 @@ export function navigateTo(url: string): Promise<NavResult> {
     if ('errMsg' in target) return target;
     if (target.record.tabIndex !== undefined) return fail('navigateTo', 'can not navigateTo a tabbar page');
     const page = await createInstance(target.record, target.query);
+    if (!page) return fail('navigateTo', 'page failed to load');
     runHooks(top(), 'onHide');
     state.stack = [...state.stack, page];
     await showNew(page);
@@ -144,6 +153,7 @@ export function redirectTo(url: string): Promise<NavResult> {
     if ('errMsg' in target) return target;
     if (target.record.tabIndex !== undefined) return fail('redirectTo', 'can not redirectTo a tabbar page');
     const page = await createInstance(target.record, target.query);
+    if (!page) return fail('redirectTo', 'page failed to load');
     const old = top();
     const rest = state.stack.slice(0, -1);
     state.stack = [...rest, page];
@@ -164,6 +174,7 @@ export function reLaunch(url: string): Promise<NavResult> {
     const target = resolveTarget('reLaunch', url);
     if ('errMsg' in target) return target;
     const page = await createInstance(target.record, target.query);
+    if (!page) return fail('reLaunch', 'page failed to load');
     const old = [...state.stack].reverse();
     const oldTabs = state.tabs;
     state.stack = [page];
@@ -186,7 +197,9 @@ export function switchTab(url: string): Promise<NavResult> {
     const closing = state.stack.filter((p) => !isTab(p)).reverse();
     if (page && current === page) return { errMsg: 'switchTab:ok' };
     if (!page) {
-      page = await createInstance(record, {});
+      const created = await createInstance(record, {});
+      if (!created) return fail('switchTab', 'page failed to load');
+      page = created;
       state.tabs = [...state.tabs, page];
       if (current && isTab(current)) runHooks(current, 'onHide');
       state.stack = [page];
@@ -308,8 +321,19 @@ export function attachBrowserHistory(): void {
   platformImpl().location.onPop((st) => {
     const depth = typeof st === 'object' && st !== null && typeof (st as { depth?: unknown }).depth === 'number' ? (st as { depth: number }).depth : 0;
     const current = state.stack.length - 1;
-    if (depth < current) void navigateBack(current - depth);
-    else void serial(async () => mirrorUrl('replace'));
+    if (depth >= current) {
+      void serial(async () => mirrorUrl('replace'));
+      return;
+    }
+    void serial(async () => {
+      // The browser's back is the system back: the page on top may keep itself.
+      const t = top();
+      if (t && runHooks(t, 'onBackPress').some((r) => r === true)) {
+        mirrorUrl('push');
+        return;
+      }
+      back(current - depth);
+    });
   });
 }
 
