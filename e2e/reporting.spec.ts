@@ -1,11 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-// Own-server reporting in the browser: the app comes to the foreground with a stored token,
-// location granted and shipping notes left in its own cache by an earlier run; after the
-// foreground's delay the own loop reports them to the local back end on the login record's period.
+// Own-server reporting in the browser: the app comes to the foreground with a stored token and
+// location granted; after the foreground's delay the own loop reports to the local back end on the
+// login record's period, from the list an earlier run left or from the server's list.
 
 const PERIOD_MS = 2000;
 const RESUME_DELAY_MS = 15000;
+/** The server's list is asked for this long after the plugin's authentication. */
+const LIST_REFRESH_MS = 3000;
 const STORED_NOTE = 'DD2002';
 
 interface Report {
@@ -81,29 +83,56 @@ test('own-server reports resume from the stored list and arrive on the period of
   }
 });
 
-test('a note leaves the own loop once its end report is sent at check-off', async ({ page, request }) => {
-  test.setTimeout(60_000);
-  const note = 'DD2003';
-  await seedForeground(page, request, [note]);
-  // Check-off sends the driver's position: it passes the background-location gate as well.
-  await page.addInitScript(() => window.localStorage.setItem('backendPositioning', '1'));
-  await page.goto('/pages/login/login');
-  await expect.poll(async () => (await ownReports(request)).length, { timeout: 25_000, intervals: [500] }).toBeGreaterThanOrEqual(1);
+/** Signs a fixture driver in with the login record the server gives, periods included. */
+async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<{ period: number; userId: string; opened: number }> {
+  const login = await request.post('/__control/login', { data: { phone } });
+  const { token, driver } = (await login.json()) as { token: string; driver: Record<string, unknown> };
+  const { reportingTime, reportingPlatformTime, ...dataUser } = driver;
+  const record = { access_token: token, dataUser, carList: [], reportingTime, reportingPlatformTime };
+  await page.addInitScript((r) => {
+    if (window.sessionStorage.getItem('__seeded')) return;
+    window.localStorage.setItem('userData', JSON.stringify(r));
+    window.localStorage.setItem('isAgree', 'true');
+    // Check-off sends the driver's position: it passes both location gates.
+    window.localStorage.setItem('locationAuthorization', '1');
+    window.localStorage.setItem('backendPositioning', '1');
+    window.sessionStorage.setItem('__seeded', '1');
+  }, record);
+  return { period: Number(reportingPlatformTime), userId: String(driver.userId), opened: Date.now() };
+}
 
+test('the one order in transit is reported on the period of the login record until its check-off empties the list', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  // Driver 1007 carries one order, at the unloading place, on a short own period.
+  const note = 'DD5001';
+  const { period, userId, opened } = await signInAs(page, request, '13800000007');
   await page.goto(`/pages/order/orderDetail?orderCode=${note}`);
-  await page.getByPlaceholder('请输入核销码：').fill('1234');
+
+  await expect.poll(async () => (await ownReports(request)).length, { timeout: 35_000, intervals: [500] }).toBeGreaterThanOrEqual(3);
+  const running = await ownReports(request);
+  expect(running[0].at - opened).toBeGreaterThanOrEqual(RESUME_DELAY_MS + LIST_REFRESH_MS + period - 500);
+  for (const r of running) {
+    expect(r.driverId).toBe(userId);
+    expect(r.shippingNoteInfos.map((n) => [n.shippingNoteNumber, n.logisticsState])).toEqual([[note, 2]]);
+  }
+  const gaps = running.slice(1).map((r, i) => r.at - running[i].at);
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(period - 100);
+    expect(gap).toBeLessThan(period + 1500);
+  }
+
+  await page.getByPlaceholder('请输入核销码：').fill('7007');
   await page.locator('.page:visible .bar-button', { hasText: '核销' }).click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText(`请确认是否核销订单：[${note}]`);
   await dialog.locator('.van-dialog__confirm').click();
-  await expect.poll(async () => {
-    const res = await request.get('/__control/state/logisticsReports');
-    const all = ((await res.json()) ?? []) as Report[];
-    return all.some((r) => r.shippingNoteInfos.some((n) => n.shippingNoteNumber === note && n.logisticsState === 3));
-  }, { timeout: 10_000 }).toBe(true);
+  const endReport = async () => (await ownReports(request)).find((r) => r.shippingNoteInfos.some((n) => n.shippingNoteNumber === note && n.logisticsState === 3));
+  await expect.poll(endReport, { timeout: 10_000 }).toBeTruthy();
+  const endedAt = (await endReport())!.at;
 
-  const after = (await ownReports(request)).length;
-  await page.waitForTimeout(3 * PERIOD_MS);
-  const later = (await ownReports(request)).slice(after);
-  expect(later.flatMap((r) => r.shippingNoteInfos.map((n) => n.shippingNoteNumber))).not.toContain(note);
+  // The list is empty now: nothing more for three periods. A report already under way when the
+  // driver confirmed may still land right after the end report.
+  await page.waitForTimeout(3 * period + 500);
+  const later = (await ownReports(request)).filter((r) => r.at > endedAt + period / 2);
+  expect(later).toEqual([]);
 });

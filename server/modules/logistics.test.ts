@@ -42,6 +42,10 @@ describe('orderLogisticsReport', () => {
     ['a note without number', { shippingNoteInfos: [{ ...entry, shippingNoteNumber: '' }] }, '运单号不能为空'],
     ['an unknown state', { shippingNoteInfos: [{ ...entry, logisticsState: 4 }] }, '物流状态错误'],
     ['no report time', { shippingNoteInfos: [{ ...entry, reportTimestamp: undefined }] }, '上报时间错误'],
+    ['an order that does not exist', { shippingNoteInfos: [{ ...entry, shippingNoteNumber: 'DD9999' }] }, '订单不存在'],
+    ['an order another driver carries', { shippingNoteInfos: [{ ...entry, shippingNoteNumber: 'DD3001' }] }, '无权操作该订单'],
+    ['an open order nobody carries', { shippingNoteInfos: [{ ...entry, shippingNoteNumber: 'DD1001' }] }, '无权操作该订单'],
+    ['one foreign order among his own', { shippingNoteInfos: [entry, { ...entry, shippingNoteNumber: 'DD3001' }] }, '无权操作该订单'],
   ])('refuses a report with %s and keeps nothing', async (_name, change, msg) => {
     expect(await report({ ...valid, ...change })).toEqual(expect.objectContaining({ code: 500, msg }));
     expect(await received()).toEqual([]);

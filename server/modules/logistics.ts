@@ -1,7 +1,8 @@
 // Position reports to the own server. The list of waybills a driver is to report follows the
 // orders in transit and is answered by the orders area; here every report is checked and kept
 // (area "logisticsReports") so that tests can read what arrived and when.
-import { fail, ok, str, type Db, type Params, type ServerModule } from '../core';
+import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { findOrder, ordersArea } from './orderStore';
 
 export interface ReportedNote {
   shippingNoteNumber: string;
@@ -63,6 +64,17 @@ function readNotes(raw: unknown): ReportedNote[] | string {
   return out;
 }
 
+/** Why the driver may not report one of these notes, or null: each must be an order he carries. */
+function refusedNote(db: Db, driver: Driver, notes: ReportedNote[]): string | null {
+  const area = ordersArea(db);
+  for (const n of notes) {
+    const o = findOrder(area, n.shippingNoteNumber);
+    if (!o) return '订单不存在';
+    if (o.driverId !== driver.userId) return '无权操作该订单';
+  }
+  return null;
+}
+
 export const logistics: ServerModule = (r) => {
   r.db.addSeed((db) => void receivedReports(db));
 
@@ -72,6 +84,8 @@ export const logistics: ServerModule = (r) => {
     if (latitude === null || longitude === null) return fail('位置信息错误');
     const entries = readNotes(params.shippingNoteInfos);
     if (typeof entries === 'string') return fail(entries);
+    const refused = refusedNote(db, driver!, entries);
+    if (refused) return fail(refused);
     // The driver is the token's, whatever the body says.
     receivedReports(db).push({
       at: Date.now(),

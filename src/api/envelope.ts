@@ -27,7 +27,11 @@ function text(value: unknown): string {
 }
 
 function expiredLogin(): void {
-  if (topRoute().includes('login/login')) return;
+  if (topRoute().includes('login/login')) {
+    // The login page's request never settles, so its loading mask ends here.
+    hideLoading();
+    return;
+  }
   logOutFun()
     .catch((e: unknown) => log.error('logout after an expired login failed', e))
     .then(() => {

@@ -5,14 +5,16 @@ import { state } from '@/platform/router/stack';
 import type { HttpResponse } from '@/platform/seam';
 import { testPlatform } from '@/platform/testing';
 import { reloadStoreFromStorage, store } from '@/store';
-import { mountShell, type Shell } from '@/components/dialog/testShell';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import DialogPage from '@/components/dialog/dialog.vue';
+import { DIALOG_ROUTE } from '@/components/dialog/opener';
 import { httpRequest } from './http';
 import { IDENTITY_ROUTE, LOGIN_ROUTE } from './envelope';
 import { serverBaseUrl } from './serverAddress';
 
-const PAGE = '/pages/a';
-const BELOW = '/pages/below';
-let shell: Shell;
+const PAGE = '/pages/order/orderCar';
+const BELOW = '/pages/order/orderVoucher';
+let shell: StackHarness;
 
 function answer(body: unknown, status = 200): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -36,19 +38,17 @@ async function later(ms: number): Promise<void> {
 
 const toasts = () => testPlatform().toasts.map((t) => [t.title, t.icon]);
 const dialogView = () =>
-  shell.dialogs().map((d) => ({ content: d.find('.dialog-content').text(), buttons: d.findAll('button').map((b) => b.text()) }));
+  shell.pagesAt(DIALOG_ROUTE).map((d) => ({ content: d.find('.dialog-content').text(), buttons: d.findAll('button').map((b) => b.text()) }));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   reloadStoreFromStorage();
   store.setVuexStorageUserData({ access_token: 'tok-1', dataUser: { phonenumber: '13800000001' } });
-  shell = mountShell([LOGIN_ROUTE, IDENTITY_ROUTE, BELOW, PAGE]);
-  await reLaunch(PAGE);
-  await shell.settle();
+  shell = await mountStack({ [DIALOG_ROUTE]: DialogPage }, PAGE);
 });
 
 afterEach(() => {
-  shell.wrapper.unmount();
+  shell.unmount();
   vi.useRealTimers();
 });
 
@@ -94,13 +94,13 @@ describe('answer envelope', () => {
     const seen = send('driverOrder/pendingOrderList', 'GET', {});
     await shell.settle();
     expect(seen).toEqual(c.outcome === 'pending' ? { state: 'pending' } : { state: c.outcome, value: c.value });
-    expect(shell.dialogs()).toHaveLength(c.dialogAtOnce ? 1 : 0);
+    expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(c.dialogAtOnce ? 1 : 0);
 
     await later(1500);
     expect(seen.state).toBe(c.outcome);
     expect(toasts()).toEqual(c.toasts ?? []);
     expect(dialogView()).toEqual(c.dialog ?? []);
-    expect(shell.routes()).toEqual(c.stack ?? [PAGE, ...(c.dialog ? ['/components/dialog/dialog'] : [])]);
+    expect(shell.routes()).toEqual(c.stack ?? [PAGE, ...(c.dialog ? [DIALOG_ROUTE] : [])]);
     expect(testPlatform().loading.shown).toBe(!c.loadingHidden);
     expect(store.getVuexStorageUserData().access_token).toBe(c.signedOut ? undefined : 'tok-1');
   });
@@ -137,25 +137,26 @@ describe('answer envelope', () => {
     const seen = send('x', 'GET');
     await later(2000);
     expect(seen).toEqual({ state: 'resolved', value: { code: 200, data: 1 } });
-    expect(shell.dialogs()).toHaveLength(0);
+    expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(0);
     expect(state.redDots[2]).toBe(true);
   });
 
   it('a 205 notice opens 1500 ms later even after the page has gone back', async () => {
-    await navigateTo('/pages/below');
+    await navigateTo(BELOW);
     answer({ code: 205, data: 1, notice: '通知' });
     send('x', 'GET');
     await shell.settle();
     await navigateBack(1);
     await later(1499);
-    expect(shell.dialogs()).toHaveLength(0);
+    expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(0);
     await later(1);
-    expect(shell.routes()).toEqual([PAGE, '/components/dialog/dialog']);
+    expect(shell.routes()).toEqual([PAGE, DIALOG_ROUTE]);
     expect(dialogView()).toEqual([{ content: '通知', buttons: ['确认'] }]);
   });
 
-  it('a 401 while the login page is on top changes nothing', async () => {
+  it('a 401 while the login page is on top only hides the loading mask', async () => {
     await reLaunch(LOGIN_ROUTE);
+    showLoading('loading');
     answer({ code: 401 });
     const seen = send('cuUser/send', 'GET', { mobile: '13800000001', type: 1 }, 0);
     await later(2000);
@@ -163,6 +164,8 @@ describe('answer envelope', () => {
     expect(toasts()).toEqual([]);
     expect(store.getVuexStorageUserData().access_token).toBe('tok-1');
     expect(testPlatform().storage.dump()).toHaveProperty('userData');
+    expect(testPlatform().loading.shown).toBe(false);
+    expect(shell.routes()).toEqual([LOGIN_ROUTE]);
   });
 
   it('a 401 keeps the three keys that survive logout', async () => {
@@ -181,7 +184,7 @@ describe('answer envelope', () => {
     await later(2000);
     expect(seen.state).toBe('pending');
     expect(testPlatform().loading.shown).toBe(false);
-    expect(shell.dialogs()).toHaveLength(0);
+    expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(0);
   });
 
   it.each([
@@ -192,7 +195,7 @@ describe('answer envelope', () => {
     answer({ code: 501, msg: '请先认证' });
     send('x', 'GET');
     await shell.settle();
-    await shell.dialogs()[0].find(tap).trigger('click');
+    await shell.pagesAt(DIALOG_ROUTE)[0].find(tap).trigger('click');
     await shell.settle();
     expect(shell.routes()).toEqual(stack);
   });

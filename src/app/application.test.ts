@@ -36,16 +36,24 @@ afterEach(() => {
 
 describe('the foreground handler', () => {
   it.each([
-    { name: 'a first launch without a token', token: false, permission: null, showsAt: [0], updates: 1, chats: 0, resumes: 0, hides: 0 },
-    { name: 'a token with location never asked', token: true, permission: 0, showsAt: [0], updates: 1, chats: 1, resumes: 0, hides: 0 },
-    { name: 'a token with location refused for good', token: true, permission: -2, showsAt: [0], updates: 1, chats: 1, resumes: 0, hides: 0 },
-    { name: 'a token with location granted', token: true, permission: 1, showsAt: [0], updates: 1, chats: 1, resumes: 1, hides: 1 },
-    { name: 'location granted in storage only', token: true, permission: 2, storageOnly: true, showsAt: [0], updates: 1, chats: 1, resumes: 1, hides: 1 },
-    { name: 'two foregrounds one second apart', token: true, permission: 1, showsAt: [0, 1000], updates: 2, chats: 1, resumes: 1, hides: 2 },
-    { name: 'a foreground after the chat signed in', token: true, permission: 1, showsAt: [0, 5000], updates: 2, chats: 1, resumes: 1, hides: 2 },
-  ])('$name', async ({ token, permission, storageOnly, showsAt, updates, chats, resumes, hides }) => {
+    { name: 'a first launch without a token', token: false, permission: null, showsAt: [0], updates: 1, chatsAt: [], resumes: 0, hides: 0 },
+    { name: 'a token with location never asked', token: true, permission: 0, showsAt: [0], updates: 1, chatsAt: [3000], resumes: 0, hides: 0 },
+    { name: 'a token with location refused for good', token: true, permission: -2, showsAt: [0], updates: 1, chatsAt: [3000], resumes: 0, hides: 0 },
+    { name: 'a token with location granted', token: true, permission: 1, showsAt: [0], updates: 1, chatsAt: [3000], resumes: 1, hides: 1 },
+    { name: 'location granted in storage only', token: true, permission: 2, storageOnly: true, showsAt: [0], updates: 1, chatsAt: [3000], resumes: 1, hides: 1 },
+    // only the second foreground's chat sign-in runs, 3000 ms after it
+    { name: 'two foregrounds one second apart', token: true, permission: 1, showsAt: [0, 1000], updates: 2, chatsAt: [4000], resumes: 1, hides: 2 },
+    { name: 'a foreground after the chat signed in', token: true, permission: 1, showsAt: [0, 5000], updates: 2, chatsAt: [3000], resumes: 1, hides: 2 },
+  ])('$name', async ({ token, permission, storageOnly, showsAt, updates, chatsAt, resumes, hides }) => {
     vi.useFakeTimers();
     const { server, lifecycle, kit } = setUp();
+    const started = Date.now();
+    const chatRequestTimes: number[] = [];
+    const serve = testPlatform().fetch;
+    testPlatform().fetch = (init) => {
+      if (init.url.includes('driverUser/userImInfo')) chatRequestTimes.push(Date.now() - started);
+      return serve(init);
+    };
     if (token) signIn(server);
     if (permission !== null && !storageOnly) setStorageSync('locationAuthorization', permission);
     reloadStoreFromStorage();
@@ -68,8 +76,8 @@ describe('the foreground handler', () => {
     stopAlarms();
 
     expect(requestsTo('appVersions/appVersionsInfo2')).toBe(updates);
-    expect(requestsTo('driverUser/userImInfo')).toBe(chats);
-    expect(kit.isSignedIn()).toBe(chats > 0);
+    expect(chatRequestTimes).toEqual(chatsAt);
+    expect(kit.isSignedIn()).toBe(chatsAt.length > 0);
     expect(resumed).toBe(resumes);
     expect(alarms.filter((k) => k === 'hide')).toHaveLength(hides);
   });

@@ -5,6 +5,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { createApp, h, ref } from 'vue';
 import { settings } from '@/app/config';
+import { exposeForE2E } from './e2eBridge';
 import type { PlatformImpl } from './seam';
 
 function browserFetch(): PlatformImpl['fetch'] {
@@ -24,6 +25,12 @@ function browserFetch(): PlatformImpl['fetch'] {
 }
 
 let loadingShown = false;
+let privacyConsentRevocations = 0;
+exposeForE2E('privacyConsent', {
+  get revocations() {
+    return privacyConsentRevocations;
+  },
+});
 
 // The action sheet and the picture preview load on first use, not with the first screen.
 async function actionSheet(items: string[]): Promise<{ tapIndex: number } | null> {
@@ -152,6 +159,10 @@ export function createBrowserPlatform(): PlatformImpl {
       },
       openURL: (url) => {
         window.open(url, '_blank', 'noopener');
+      },
+      revokePrivacyConsent: () => {
+        // The browser keeps no runtime privacy consent; the count lets browser tests see the call.
+        privacyConsentRevocations += 1;
       },
       exitApp: () => {
         // A browser tab cannot be closed by the app; leaving is the user's call.

@@ -37,6 +37,10 @@ export function openURL(url: string): void {
   platformImpl().device.openURL(url);
 }
 
+export function revokePrivacyConsent(): void {
+  platformImpl().device.revokePrivacyConsent();
+}
+
 export function exitApp(): void {
   platformImpl().device.exitApp();
 }

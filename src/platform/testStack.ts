@@ -13,6 +13,8 @@ export interface StackHarness {
   routes(): string[];
   /** Lets navigation and rendering finish; safe under fake timers. */
   settle(): Promise<void>;
+  /** The mounted pages of one route (e.g. stacked dialogs), lowest first. */
+  pagesAt(route: string): ReturnType<VueWrapper['findAll']>;
   unmount(): void;
 }
 
@@ -40,6 +42,7 @@ export async function mountStack(pages: Record<string, Component>, first: string
     wrapper,
     routes: () => getCurrentPages().map((p) => p.route),
     settle: () => settleMicrotasks(),
+    pagesAt: (route) => wrapper.findAll(`[data-route="${route}"]`),
     unmount: () => wrapper.unmount(),
   };
 }

@@ -98,6 +98,7 @@ export function createTestPlatform(kind: PlatformKind = 'android'): TestPlatform
         return true;
       },
       openURL: (u) => void tp.opened.push(u),
+      revokePrivacyConsent: () => void tp.calls.push('revokePrivacyConsent'),
       exitApp: () => void tp.calls.push('exit'),
     },
     location: {
@@ -132,11 +133,43 @@ export function testPlatform(): TestPlatform {
   return current;
 }
 
-/** Routes the test host's requests to an in-process fetch handler (e.g. the local back end's). */
+const MULTIPART_BOUNDARY = 'test-form-boundary';
+
+// The test DOM's File cannot be streamed into the runtime's Request, which would drop the file
+// parts of a FormData body: the form is written out by hand instead.
+async function encodeMultipart(form: FormData): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
+  const enc = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push(enc.encode(`--${MULTIPART_BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+      continue;
+    }
+    parts.push(enc.encode(`--${MULTIPART_BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\nContent-Type: ${value.type}\r\n\r\n`));
+    parts.push(new Uint8Array(await value.arrayBuffer()), enc.encode('\r\n'));
+  }
+  parts.push(enc.encode(`--${MULTIPART_BOUNDARY}--\r\n`));
+  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    bytes.set(p, at);
+    at += p.length;
+  }
+  return { bytes, type: `multipart/form-data; boundary=${MULTIPART_BOUNDARY}` };
+}
+
+/** Routes the test host's requests to an in-process fetch handler (e.g. the local back end's); file uploads included. */
 export function routeFetchTo(handler: (req: Request) => Response | Promise<Response>, origin = 'http://local.test'): void {
   testPlatform().fetch = async ({ url, method, headers, body }) => {
     const full = /^https?:/.test(url) ? url : origin + (url.startsWith('/') ? url : '/' + url);
-    const res = await handler(new Request(full, { method, headers, body: method === 'GET' ? undefined : body }));
+    const h: Record<string, string> = { ...headers };
+    let payload: BodyInit | undefined = method === 'GET' ? undefined : body;
+    if (body instanceof FormData) {
+      const encoded = await encodeMultipart(body);
+      payload = encoded.bytes;
+      h['Content-Type'] = encoded.type;
+    }
+    const res = await handler(new Request(full, { method, headers: h, body: payload }));
     return { status: res.status, text: await res.text() };
   };
 }

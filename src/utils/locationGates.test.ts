@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOverlayStandIn, overlayService } from '@/platform/overlay';
+import { createOverlayStandIn, overlayService, type OverlayStandIn } from '@/platform/overlay';
 import { locationService } from '@/platform/location';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createPermissionStandIn, permissionsService, type PermissionStandIn } from '@/platform/permissions';
@@ -13,6 +13,7 @@ import { judgmentPermissionsBackendPositioning, judgmentPermissionsLocation } fr
 import { BACKGROUND_LOCATION, FINE_LOCATION } from './permissionBanner';
 
 let perms: PermissionStandIn;
+let overlay: OverlayStandIn;
 let alive: LocationAliveStandIn;
 let locSdk: LocSdkStandIn;
 let positionAvailable: boolean;
@@ -21,7 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  overlayService.override(createOverlayStandIn(375));
+  overlay = createOverlayStandIn(375);
+  overlayService.override(overlay);
   perms = createPermissionStandIn();
   perms.hold = true;
   permissionsService.override(perms);
@@ -54,7 +56,7 @@ interface Row {
   stored: number | null;
   /** The phone's current answer for the permission. */
   granted?: boolean;
-  /** The driver's choice in the settings dialog. */
+  /** The driver's choice in the settings dialog; absent when no dialog may show. */
   confirm?: boolean;
   answer: boolean | undefined;
   after: number | '';
@@ -64,6 +66,7 @@ interface Row {
 
 const LOCATION_DIALOG = '该操作需要获取您的定位权限，是否前往设置';
 const BACKGROUND_DIALOG = '该操作需要获取您的后台定位权限，是否前往设置';
+const dialogs = { location: LOCATION_DIALOG, background: BACKGROUND_DIALOG };
 
 const rows: Row[] = [
   ...(['ios', 'other'] as const).flatMap((platform) =>
@@ -74,21 +77,30 @@ const rows: Row[] = [
   { platform: 'android', gate: 'location', stored: 1, answer: true, after: 1 },
   { platform: 'android', gate: 'location', stored: 2, granted: false, confirm: true, answer: undefined, after: 2, settingsOpened: 1 },
   { platform: 'android', gate: 'location', stored: -2, granted: false, confirm: false, answer: undefined, after: -2, settingsOpened: 0 },
+  // Refused for good: the settings dialog instead of the banner; confirming records 2 and opens settings.
+  { platform: 'android', gate: 'location', stored: -2, granted: false, confirm: true, answer: undefined, after: 2, settingsOpened: 1 },
   { platform: 'android', gate: 'location', stored: -2, granted: true, answer: undefined, after: 1 },
   { platform: 'android', gate: 'background', stored: 1, answer: true, after: 1, keepAliveCalls: 1 },
   { platform: 'android', gate: 'background', stored: 2, granted: false, confirm: true, answer: undefined, after: 2, settingsOpened: 1, keepAliveCalls: 0 },
+  { platform: 'android', gate: 'background', stored: -2, granted: false, confirm: true, answer: undefined, after: 2, settingsOpened: 1, keepAliveCalls: 0 },
   { platform: 'android', gate: 'background', stored: -2, granted: true, answer: undefined, after: 1, keepAliveCalls: 1 },
 ];
 
 describe('location gates over platform and stored state', () => {
   it.each(rows)('$platform, $gate gate at state $stored (granted: $granted) answers $answer', async (row) => {
-    testPlatform().setPlatform(row.platform);
+    const tp = testPlatform();
+    tp.setPlatform(row.platform);
     if (row.stored !== null) setStorageSync(keys[row.gate], row.stored);
     if (row.granted !== undefined) perms.setDevice(permissions[row.gate], row.granted ? 'granted' : 'deniedForever');
-    if (row.confirm !== undefined) testPlatform().autoModal = row.confirm;
 
     expect(gates[row.gate]()).toBe(row.answer);
+    await vi.advanceTimersByTimeAsync(0);
+    // The dialog opens after the gate has answered; the banner and the system question never show.
+    expect(tp.modals.map((m) => m.options.content)).toEqual(row.confirm === undefined ? [] : [dialogs[row.gate]]);
+    if (row.confirm !== undefined) tp.modals[0].answer(row.confirm);
     await vi.advanceTimersByTimeAsync(10000);
+    expect(overlay.views).toEqual([]);
+    expect(perms.asked).toEqual([]);
 
     expect(getStorageSync(keys[row.gate])).toBe(row.after);
     expect(perms.settingsOpened).toBe(row.settingsOpened ?? 0);

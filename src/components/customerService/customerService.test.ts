@@ -30,11 +30,12 @@ describe('the contact popup page', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     const popup = await openPopup(onConfirm, onCancel);
+    expect(popup().find('.promise').text()).toBe('我们将会全心全意为您提供满意周到的咨 询服务，也希望您能支持和监督我们的服务!');
     await popup().find('.promise').trigger('click');
-    await popup().find('.card-picture').trigger('click');
+    await popup().find('.contact-picture').trigger('click');
     expect(stack.routes()).toEqual(['/pages/index/index', ORDER, CUSTOMER_SERVICE_ROUTE]);
 
-    await popup().find('.customer-service-mask').trigger('click');
+    await popup().find('.contact-mask').trigger('click');
     await stack.settle();
     expect([stack.routes(), closings, onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([['/pages/index/index', ORDER], ['mask'], 0, 0]);
   });
@@ -48,7 +49,7 @@ describe('the contact popup page', () => {
 
   it('dials from the card and stays open', async () => {
     const popup = await openPopup();
-    await popup().find('.contact:last-child').trigger('click');
+    await popup().find('.contact-button:last-child').trigger('click');
     expect([testPlatform().calls, stack.routes().at(-1)]).toEqual([['12122'], CUSTOMER_SERVICE_ROUTE]);
   });
 });

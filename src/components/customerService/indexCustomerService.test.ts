@@ -17,7 +17,7 @@ async function shown() {
   return wrapper;
 }
 
-const buttonTexts = (w: Awaited<ReturnType<typeof shown>>) => w.findAll('.contact').map((b) => b.text());
+const buttonTexts = (w: Awaited<ReturnType<typeof shown>>) => w.findAll('.contact-button').map((b) => b.text());
 
 describe('in-page customer-service card', () => {
   it.each([
@@ -31,9 +31,9 @@ describe('in-page customer-service card', () => {
   it('stays open for taps on the card and closes on the dark layer', async () => {
     const w = await shown();
     await w.find('.promise').trigger('click');
-    expect(w.find('.card').exists()).toBe(true);
-    await w.find('.customer-service-mask').trigger('click');
-    expect(w.find('.card').exists()).toBe(false);
+    expect(w.find('.contact-card').exists()).toBe(true);
+    await w.find('.contact-mask').trigger('click');
+    expect(w.find('.contact-card').exists()).toBe(false);
   });
 
   it('explains the phone permission and dials each number, the hotline from the settings', async () => {
@@ -41,16 +41,16 @@ describe('in-page customer-service card', () => {
     const asked: string[] = [];
     registerAlarmHandler((key) => asked.push(key));
     const w = await shown();
-    for (const b of w.findAll('.contact')) await b.trigger('click');
+    for (const b of w.findAll('.contact-button')) await b.trigger('click');
     expect(testPlatform().calls).toEqual(['4001234567', '95707', '12122']);
     expect(asked).toEqual(['CALL_PHONE', 'CALL_PHONE', 'CALL_PHONE']);
-    expect(w.find('.card').exists()).toBe(true);
+    expect(w.find('.contact-card').exists()).toBe(true);
   });
 
   it('dials nothing when no hotline is set', async () => {
     settings.hotline = '';
     const w = await shown();
-    await w.find('.contact.hotline').trigger('click');
+    await w.find('.contact-button.hotline').trigger('click');
     expect(testPlatform().calls).toEqual([]);
   });
 });

@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, $on, clearAllEvents, listenerCount } from '@/platform/events';
-import { buildUrl, navigateTo, reLaunch, registerRoutes } from '@/platform/router';
+import { buildUrl, navigateTo, registerRoutes } from '@/platform/router';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import DialogPage from './dialog.vue';
 import { DIALOG_EVENT, DIALOG_ROUTE, dialog } from './opener';
-import { mountShell, type Shell } from './testShell';
 
-let shell: Shell;
+const PAGE = '/pages/order/orderCar';
+let shell: StackHarness;
 const emitted: unknown[][] = [];
 
 beforeEach(async () => {
   clearAllEvents();
   emitted.length = 0;
   $on(DIALOG_EVENT, (...args) => emitted.push(args));
-  shell = mountShell(['/pages/a']);
-  await reLaunch('/pages/a');
+  shell = await mountStack({ [DIALOG_ROUTE]: DialogPage }, PAGE);
 });
-afterEach(() => shell.wrapper.unmount());
+afterEach(() => shell.unmount());
 
 async function openPage(query: Record<string, string | undefined>) {
   await navigateTo(buildUrl(DIALOG_ROUTE, query));
   await shell.settle();
-  return shell.dialogs().at(-1)!;
+  return shell.pagesAt(DIALOG_ROUTE).at(-1)!;
 }
 
 describe('dialog page', () => {
@@ -65,11 +66,11 @@ describe('dialog page', () => {
     const page = await openPage(query);
     await page.find('.dialog-card').trigger('click');
     await shell.settle();
-    expect(shell.routes()).toEqual(['/pages/a', DIALOG_ROUTE]);
+    expect(shell.routes()).toEqual([PAGE, DIALOG_ROUTE]);
     await page.find('[data-test="mask"]').trigger('click');
     await shell.settle();
     const closes = isMaskClose !== '0';
-    expect(shell.routes()).toEqual(closes ? ['/pages/a'] : ['/pages/a', DIALOG_ROUTE]);
+    expect(shell.routes()).toEqual(closes ? [PAGE] : [PAGE, DIALOG_ROUTE]);
     expect(emitted).toEqual(closes ? [['mask', 'x']] : []);
   });
 
@@ -80,7 +81,7 @@ describe('dialog page', () => {
     await confirm.trigger('click');
     await confirm.trigger('click');
     await shell.settle();
-    expect(shell.routes()).toEqual(['/pages/a']);
+    expect(shell.routes()).toEqual([PAGE]);
     expect(emitted).toEqual([['confirm', 'upper']]);
   });
 });
@@ -91,7 +92,7 @@ describe('dialog opener', () => {
     const first = dialog.confirm('提示', '一', () => calls.push('first confirm'), () => calls.push('first cancel'));
     const second = dialog.alert('提示', '二', () => calls.push('second confirm'));
     await shell.settle();
-    expect(shell.dialogs().map((d) => d.find('.dialog-content').text())).toEqual(['一', '二']);
+    expect(shell.pagesAt(DIALOG_ROUTE).map((d) => d.find('.dialog-content').text())).toEqual(['一', '二']);
 
     $emit(DIALOG_EVENT, 'cancel', first);
     $emit(DIALOG_EVENT, 'cancel', first);
@@ -113,10 +114,10 @@ describe('dialog opener', () => {
     if (opener === 'alert') dialog.alert('提示', '正文', onConfirm);
     else dialog.confirm('提示', '正文', onConfirm, () => void calls.push('cancel'));
     await shell.settle();
-    const page = shell.dialogs()[0];
+    const page = shell.pagesAt(DIALOG_ROUTE)[0];
     await page.find(choice === 'mask' ? '[data-test="mask"]' : `button.${choice}`).trigger('click');
     await shell.settle();
-    expect(shell.routes()).toEqual(['/pages/a']);
+    expect(shell.routes()).toEqual([PAGE]);
     expect(calls).toEqual(runs);
     expect(listenerCount(DIALOG_EVENT)).toBe(1);
   });
@@ -126,7 +127,7 @@ describe('dialog opener', () => {
     dialog.confirm('提示', '下', lower, lower);
     dialog.confirm('提示', '上');
     await shell.settle();
-    await shell.dialogs()[1].find('button.cancel').trigger('click');
+    await shell.pagesAt(DIALOG_ROUTE)[1].find('button.cancel').trigger('click');
     await shell.settle();
     expect(lower).not.toHaveBeenCalled();
     expect(listenerCount(DIALOG_EVENT)).toBe(1);

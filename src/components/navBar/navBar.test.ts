@@ -1,47 +1,40 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { mountStack, type StackHarness } from '@/platform/testStack';
 import { storeState } from '@/store';
-import { HOME_TAB, mountShell, pageRecord, type Shell } from '@/components/dialog/testShell';
 import NavBar from './navBar.vue';
 
+const HOME_TAB = '/pages/index/index';
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const CARD = '/userPackage/pages/identity/cardInformation';
 const LICENCE = '/userPackage/pages/identity/drivingLicence';
 const NOTICES = '/userPackage/pages/messageNotification/messageNotification';
 const PLAIN = '/pages/order/orderDetail';
+/** A page that draws only the bar under test. */
+const BAR_PAGE = '/userPackage/pages/wallet/wallet';
 
 const withBar = (props: Record<string, string | undefined>) => defineComponent({ setup: () => () => h(NavBar, props) });
 const closeBar = withBar({ title: '驾驶证信息', leftIconCustom: 'close', bgColor: '#E8F0FB' });
 
-let shell: Shell;
-afterEach(() => shell.wrapper.unmount());
+let shell: StackHarness;
+afterEach(() => shell.unmount());
 
-function open(routes: string[], bar: Record<string, string | undefined> = {}) {
-  shell = mountShell([
-    OVERVIEW,
-    NOTICES,
-    PLAIN,
-    pageRecord(CARD, closeBar),
-    pageRecord(LICENCE, closeBar),
-    pageRecord('/bar/plain', withBar({ title: '钱包', ...bar })),
-  ]);
-  return (async () => {
-    await reLaunch(routes[0]);
-    for (const r of routes.slice(1)) await navigateTo(r);
-    await shell.settle();
-  })();
+async function open(routes: string[], bar: Record<string, string | undefined> = {}) {
+  shell = await mountStack({ [CARD]: closeBar, [LICENCE]: closeBar, [BAR_PAGE]: withBar({ title: '钱包', ...bar }) }, routes[0]);
+  for (const r of routes.slice(1)) await navigateTo(r);
+  await shell.settle();
 }
 
 const topBar = () => shell.wrapper.find(`[data-route="${shell.routes().at(-1)}"]`);
 
 describe('navigation bar', () => {
   it.each([
-    { name: 'alone in the stack', routes: ['/bar/plain'], bar: {}, icon: null },
-    { name: 'above another page', routes: [PLAIN, '/bar/plain'], bar: {}, icon: 'left-back' },
-    { name: 'alone with a custom icon', routes: ['/bar/plain'], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
-    { name: 'above another page with a custom icon', routes: [PLAIN, '/bar/plain'], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
+    { name: 'alone in the stack', routes: [BAR_PAGE], bar: {}, icon: null },
+    { name: 'above another page', routes: [PLAIN, BAR_PAGE], bar: {}, icon: 'left-back' },
+    { name: 'alone with a custom icon', routes: [BAR_PAGE], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
+    { name: 'above another page with a custom icon', routes: [PLAIN, BAR_PAGE], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
   ])('left icon $name: $icon', async ({ routes, bar, icon }) => {
     await open(routes, bar);
     const icons = topBar().findAll('.left-icon');
@@ -63,7 +56,7 @@ describe('navigation bar', () => {
   });
 
   it('the back arrow goes back one page', async () => {
-    await open([PLAIN, OVERVIEW, '/bar/plain']);
+    await open([PLAIN, OVERVIEW, BAR_PAGE]);
     await topBar().find('[data-test="left-back"]').trigger('click');
     await shell.settle();
     expect(shell.routes()).toEqual([PLAIN, OVERVIEW]);

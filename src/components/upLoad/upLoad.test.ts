@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
 import type { HttpRequestInit } from '@/platform/seam';
+import { localBackEnd } from '@/platform/testBackEnd';
 import { testPlatform } from '@/platform/testing';
-import { registerAlarmHandler, store } from '@/store';
-import { createLocalServer } from '../../../server/app';
+import { registerAlarmHandler } from '@/store';
 import upLoad from './upLoad.vue';
 import multiUpLoad from './multiUpLoad.vue';
 import fixedMultiUpLoad from './fixedMultiUpLoad.vue';
@@ -314,49 +314,10 @@ describe('fixedMultiUpLoad', () => {
   });
 });
 
-/**
- * Like routeFetchTo, but writes multipart bodies out by hand: the test DOM's File cannot be
- * streamed, so the runtime's Request would drop the file part.
- */
-function routeMultipartTo(handler: (req: Request) => Response | Promise<Response>): void {
-  const enc = new TextEncoder();
-  testPlatform().fetch = async ({ url, method, headers, body }) => {
-    const full = /^https?:/.test(url) ? url : 'http://local.test' + (url.startsWith('/') ? url : '/' + url);
-    let payload: BodyInit | undefined = method === 'GET' ? undefined : (body as BodyInit | undefined);
-    const h = { ...headers };
-    if (body instanceof FormData) {
-      const boundary = 'form-boundary-7f3a';
-      const parts: Uint8Array[] = [];
-      for (const [name, value] of body.entries()) {
-        const file = typeof value === 'string' ? null : value;
-        const head = file
-          ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`
-          : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`;
-        parts.push(enc.encode(head));
-        if (file) parts.push(new Uint8Array(await file.arrayBuffer()));
-        parts.push(enc.encode('\r\n'));
-      }
-      parts.push(enc.encode(`--${boundary}--\r\n`));
-      const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-      let at = 0;
-      for (const p of parts) {
-        bytes.set(p, at);
-        at += p.length;
-      }
-      payload = bytes;
-      h['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-    }
-    const res = await handler(new Request(full, { method, headers: h, body: payload }));
-    return { status: res.status, text: await res.text() };
-  };
-}
-
 describe('through the local back end', () => {
   it('signs, posts the form and serves the stored picture back at host + key', async () => {
-    const server = createLocalServer();
-    routeMultipartTo(server.app.fetch);
-    const driver = server.db.driverByPhone('13800000002')!;
-    store.setVuexStorageUserData({ access_token: server.db.issueToken(driver), dataUser: { phonenumber: driver.phonenumber } });
+    const { server, signIn } = localBackEnd();
+    signIn('13800000002');
     const picture = samplePicture(2048, 'Camera/front.jpg');
     picker.queue(picture);
 

@@ -470,16 +470,16 @@ describe('order hall: notice bar and floating buttons', () => {
     server.on(OPEN, pages([]));
     server.on(DISPATCH, pages([]));
     await openHall();
-    expect(hall().find('.customer-service-mask').exists()).toBe(false);
+    expect(hall().find('.contact-mask').exists()).toBe(false);
     await hall().find('.float-button.help').trigger('click');
     await hall().find('.filter-button').trigger('click');
-    expect(hall().find('.customer-service-mask').exists()).toBe(true);
+    expect(hall().find('.contact-mask').exists()).toBe(true);
     const filterOpen = () => stack.wrapper.findComponent(ConditionScreening).findComponent(Popup).props('show');
     expect(filterOpen()).toBe(true);
 
     await switchTab('/pages/order/orderList');
     await stack.settle();
-    expect(hall().find('.customer-service-mask').exists()).toBe(false);
+    expect(hall().find('.contact-mask').exists()).toBe(false);
     expect(filterOpen()).toBe(false);
   });
 });

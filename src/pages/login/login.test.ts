@@ -138,6 +138,22 @@ describe('phone form', () => {
     expect((loginForm().find('.phone input').element as HTMLInputElement).value).toBe(phone);
   });
 
+  it.each([
+    { name: 'an empty phone field', field: '.phone', value: '', toasts: ['请输入手机号'] },
+    { name: 'a phone field with blanks only', field: '.phone', value: '  ', toasts: ['请输入手机号'] },
+    { name: 'a short number', field: '.phone', value: '138', toasts: ['手机号码不正确'] },
+    { name: 'a valid number', field: '.phone', value: '13800000001', toasts: [] },
+    { name: 'an empty code field', field: '.code', value: '', toasts: ['请输入验证码'] },
+    { name: 'a typed code', field: '.code', value: '1234', toasts: [] },
+  ])('checks $name only when it loses focus', async ({ field, value, toasts: expected }) => {
+    const input = loginForm().find(`${field} input`);
+    await input.setValue('1');
+    await input.setValue(value);
+    expect(toasts()).toEqual([]);
+    await input.trigger('blur');
+    expect(toasts()).toEqual(expected);
+  });
+
   it('shows the server refusing a wrong code for 3000 ms and keeps what was typed', async () => {
     await consent();
     const code = await requestCode(loginForm(), '13800000001');
@@ -291,15 +307,39 @@ describe('WeChat and Apple sign-in', () => {
   it.each([
     { name: 'a refusal', body: { code: 500, msg: '账号已停用' }, toasts: ['账号已停用'] },
     { name: 'an answer with neither id nor token', body: { code: 200, data: {}, msg: 'ok' }, toasts: ['登录失败'] },
+    { name: 'an expired login', body: { code: 401, msg: 'token expired' }, toasts: [] },
+    { name: 'a transport failure', body: null, toasts: ['请求失败'] },
   ])('Apple: the mask ends on $name', async ({ body, toasts: expected }) => {
     testPlatform().setPlatform('ios');
     store.setVuexStorageTerminalSource(2);
     await open();
-    testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify(body) });
+    testPlatform().fetch = async () => {
+      if (!body) throw new Error('connection reset');
+      return { status: 200, text: JSON.stringify(body) };
+    };
     await consent();
     await tap(page().find('.apple-login'));
     expect(testPlatform().loading.shown).toBe(false);
     expect(toasts()).toEqual(expected);
+    expect(stack.routes()).toEqual([LOGIN]);
+  });
+
+  it.each([
+    { button: '.wx-login', path: 'appWxLogin' },
+    { button: '.apple-login', path: 'appAppleLogin' },
+  ])('$button takes one tap at a time and works again after an expired-login answer', async ({ button, path }) => {
+    testPlatform().setPlatform('ios');
+    store.setVuexStorageTerminalSource(2);
+    await open({ weChat: true });
+    testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify({ code: 401 }) });
+    await consent();
+    await tap(page().find(button));
+    await tap(page().find(button));
+    expect(sent(path)).toHaveLength(1);
+
+    await wait(3000);
+    await tap(page().find(button));
+    expect(sent(path)).toHaveLength(2);
     expect(stack.routes()).toEqual([LOGIN]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import { storeState, type ReportEntry } from '@/store';
-import { startReportingAfterLogin, type LoginReportingPort } from './reportingStart';
+import { reportingNames, startReportingAfterLogin, type LoginReportingPort } from './reportingStart';
 
 interface Script {
   permission: unknown;
@@ -71,5 +71,19 @@ describe('reporting started after an iOS login', () => {
     await startReportingAfterLogin(run.p);
     expect(run.saved).toEqual([]);
     expect(run.sends).toEqual([]);
+  });
+});
+
+describe('plate and name of the reports', () => {
+  const record = { dataUser: { realName: '张师傅' }, carList: [{ vehicleNumber: '沪A12345' }] };
+  it.each([
+    { name: 'a note with both keeps its own', note: { vehicleNumber: '苏B1', driverName: '李' }, record, expected: ['苏B1', '李'] },
+    { name: 'a note without plate takes both from the record', note: { driverName: '李' }, record, expected: ['沪A12345', '张师傅'] },
+    { name: 'a note without name takes both from the record', note: { vehicleNumber: '苏B1' }, record, expected: ['沪A12345', '张师傅'] },
+    { name: 'a record without vehicles keeps the note plate', note: { vehicleNumber: '苏B1' }, record: { dataUser: { realName: '张师傅' } }, expected: ['苏B1', '张师傅'] },
+    { name: 'a record without name leaves the name empty', note: { driverName: '李' }, record: { carList: [{ vehicleNumber: '沪A12345' }] }, expected: ['沪A12345', ''] },
+  ])('$name', ({ note, record, expected }) => {
+    const { vehicleNumber, driverName } = reportingNames(note, record);
+    expect([vehicleNumber, driverName]).toEqual(expected);
   });
 });

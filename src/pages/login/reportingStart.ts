@@ -33,14 +33,14 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-/** Plate and name of the first note; when either is missing, the login record's. */
+/** Plate and name of the first note; when either is missing, the login record's plate (if it has one) and name. */
 export function reportingNames(first: ReportEntry, record: UserData): { vehicleNumber: string; driverName: string } {
   const vehicleNumber = text(first.vehicleNumber);
   const driverName = text(first.driverName);
   if (vehicleNumber && driverName) return { vehicleNumber, driverName };
   return {
     vehicleNumber: text(record.carList?.[0]?.vehicleNumber) || vehicleNumber,
-    driverName: text(record.dataUser?.realName) || driverName,
+    driverName: text(record.dataUser?.realName),
   };
 }
 

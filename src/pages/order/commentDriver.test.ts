@@ -3,7 +3,7 @@ import { Rate } from 'vant';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import CommentDriverPage from './commentDriver.vue';
 
 const TAB = '/pages/order/orderList';
@@ -19,7 +19,7 @@ const page = () => stack.wrapper.find(`[data-route="${RATING}"]`);
 const stars = (field: string) => page().find(`[data-field="${field}"]`).findComponent(Rate);
 const starProp = (field: string, name: 'readonly' | 'modelValue') => (stars(field).props() as Record<string, unknown>)[name];
 const saveButton = () => page().find('button.save');
-const saves = () => backEnd.sent(SAVE).map((r) => r.fields);
+const saves = () => backEnd.fields(SAVE);
 
 async function open(orderCode = 'DD2009') {
   stack = await mountStack({ [RATING]: CommentDriverPage }, TAB);
@@ -46,7 +46,7 @@ function answerRating(data: unknown) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multiUpLoad as MultiUpLoad } from '@/components/upLoad';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import EscortPage from './escortInformation.vue';
 
 const TAB = '/pages/order/orderList';
@@ -17,7 +17,7 @@ let stack: StackHarness;
 const page = () => stack.wrapper.find(`[data-route="${ESCORT}"]`);
 const uploader = () => page().findComponent(MultiUpLoad);
 const remark = () => page().find('.remark input');
-const saves = () => backEnd.sent(SAVE).map((r) => r.fields);
+const saves = () => backEnd.fields(SAVE);
 
 async function open(query: Record<string, string>) {
   stack = await mountStack({ [ESCORT]: EscortPage }, TAB);
@@ -35,7 +35,7 @@ async function save() {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
 });
 
 afterEach(() => {

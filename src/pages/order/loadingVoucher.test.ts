@@ -4,7 +4,7 @@ import { locationService } from '@/platform/location';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import LoadingVoucherPage from './loadingVoucher.vue';
 
 const TAB = '/pages/order/orderList';
@@ -20,7 +20,7 @@ let stack: StackHarness;
 const page = () => stack.wrapper.findAll(`[data-route="${VOUCHERS}"]`).at(-1)!;
 const point = (i: number) => page().find(`.point[data-index="${i}"]`);
 const button = (i: number) => point(i).find('.upload-button');
-const sent = () => backEnd.sent(ADD).map((r) => r.fields);
+const sent = () => backEnd.fields(ADD);
 
 /** DD2003: loaded at Jinan (voucher recorded), a loading stop at Zibo, unloading at Qingdao. */
 async function open(query: Record<string, string> = { orderStatus: '1', receiveOrderStatus: '3' }, below: string[] = [TAB]) {
@@ -50,7 +50,7 @@ async function tap(i: number) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   locationService.override({ getLocation: async () => ({ ok: true, position: { latitude: 36.64, longitude: 117.96 } }) });
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { legacyGet } from '@/api/legacyRequest';
 import { buildUrl, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, settleMicrotasks, type StackHarness } from '@/platform/testStack';
 import { starCount } from './components/afterCare/carInfo';
-import { legacyGet } from './components/afterCare/legacyGet';
 import OrderCarPage from './orderCar.vue';
 
 const ADDRESS = 'https://old.example.test/Car/getCarInfo';

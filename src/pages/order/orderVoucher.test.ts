@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { buildUrl, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd } from '@/platform/testBackEnd';
 import OrderVoucherPage from './orderVoucher.vue';
 
 const TAB = '/pages/order/orderList';
@@ -28,7 +28,7 @@ function answer(body: unknown) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform
 import { getStorageSync } from '@/platform/storage';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState, type UserData } from '@/store';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import UserCenter from './userCenter.vue';
 
 const ROUTE = '/pages/userCenter/userCenter';
@@ -24,7 +24,7 @@ function answerCentre(body: unknown) {
 }
 
 async function open(phone = '13800000001') {
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   stack = await mountStack({ [ROUTE]: UserCenter }, '/pages/index/index');
   void switchTab(ROUTE);
   await flush(stack);
@@ -75,7 +75,7 @@ describe('the driver profile', () => {
     { name: 'a fleet administrator', phone: '13800000003', flag: 1 },
     { name: 'a driver without a fleet', phone: '13800000001', flag: 0 },
   ])('stores the fleet-administrator flag of $name', async ({ phone, flag }) => {
-    await backEnd.signIn(phone);
+    backEnd.signIn(phone);
     store.setVuexStorageUserData({ ...store.getVuexStorageUserData(), dataUser: { ...store.getVuexStorageUserData().dataUser, enterpriseGly: 1 - flag } });
     stack = await mountStack({ [ROUTE]: UserCenter }, '/pages/index/index');
     void switchTab(ROUTE);
@@ -97,7 +97,7 @@ describe('the resident city', () => {
     await open();
     expect(page().find('.address').exists()).toBe(false);
     await pickCity({ label: '山东省-青岛市', value: [14, 1], cityCode: '3702' });
-    expect(backEnd.sent('driverUser/residentAddress').map((r) => r.fields)).toEqual([{ address: '山东省-青岛市', cityCode: '370200', cityValue: [14, 1] }]);
+    expect(backEnd.fields('driverUser/residentAddress')).toEqual([{ address: '山东省-青岛市', cityCode: '370200', cityValue: [14, 1] }]);
     expect(toastTitles()).toEqual(['设置成功']);
     expect(storedDataUser()).toMatchObject({ address: '山东省-青岛市', cityCode: '370200', cityValue: [14, 1] });
     expect(page().find('.address').text()).toBe('山东省-青岛市');

@@ -56,48 +56,52 @@ const idle = { send: false, own: false };
 const switchedOff = (value: number | string): Scenario => ({
   name: `provincial reporting off (${JSON.stringify(value)}): no plugin call and no mirror, the own loop still runs`,
   login: { reportingTime: value, reportingPlatformTime: 30000 },
-  list: ['DD1'],
-  async run() {
+  list: ['DD2002'],
+  async run(h) {
     await expect(auth()).resolves.toBe(-1);
-    await startNote('DD1');
-    await stopNote('DD1');
-    await at(70000);
+    await at(10000);
+    await startNote('DD2002');
+    await stopNote('DD2002');
+    await at(80000);
+    // The own list is refreshed 3000 ms after authentication and after the start all the same.
+    expect(h.listRequests()).toEqual([3000, 13000]);
   },
-  reports: ['+33000 DD1/2/OnTerrace', '+63000 DD1/2/OnTerrace'],
+  // The second refresh re-arms the own loop.
+  reports: ['+43000 DD2002/2/OnTerrace', '+73000 DD2002/2/OnTerrace'],
   plugin: [],
   provincial: { notes: '', maxIntervalTime: null, armed: false },
-  own: { notes: 'DD1', maxIntervalTime: 30000, vehicleNumber: '鲁B11111', driverName: '王师傅' },
+  own: { notes: 'DD2002', maxIntervalTime: 30000, vehicleNumber: '鲁B11111', driverName: '王师傅' },
   timers: { send: false, own: true },
 });
 
 const endReportOutcome = (outcome: string, arrange: (h: Harness) => Promise<void> | void, sent: string[]): Scenario => ({
   name: `the end report takes its note out of the own cache when it is ${outcome}`,
   login: periods,
-  list: ['DD1', 'DD2'],
+  list: ['DD2002', 'DD2003'],
   async run(h) {
     await getReportedDataMy();
     await at(10000);
     await arrange(h);
-    endReport('DD1').catch(() => {});
+    endReport('DD2002').catch(() => {});
     await settle();
     // Written at once, not at the next report.
-    expect(h.stored('locSdkDataMy').locReportList.map((e) => e.shippingNoteNumber)).toEqual(['DD2']);
+    expect(h.stored('locSdkDataMy').locReportList.map((e) => e.shippingNoteNumber)).toEqual(['DD2003']);
     h.network.failNext = 0;
     h.location.available = true;
     await at(65000);
   },
   // The timer armed before goes on with the note that is left.
-  reports: [...sent, '+30000 DD2/2/OnTerrace', '+60000 DD2/2/OnTerrace'],
+  reports: [...sent, '+30000 DD2003/2/OnTerrace', '+60000 DD2003/2/OnTerrace'],
   plugin: [],
   provincial: { notes: '' },
-  own: { notes: 'DD2', maxIntervalTime: 30000 },
+  own: { notes: 'DD2003', maxIntervalTime: 30000 },
   timers: { send: false, own: true },
 });
 
 const ownLoopEnd = (outcome: string, arrange: (h: Harness) => Promise<void> | void, extra: Partial<Scenario> = {}): Scenario => ({
   name: `a report ${outcome} ends the own loop`,
   login: periods,
-  list: ['DD1'],
+  list: ['DD2002'],
   async run(h) {
     await getReportedDataMy();
     await arrange(h);
@@ -106,7 +110,7 @@ const ownLoopEnd = (outcome: string, arrange: (h: Harness) => Promise<void> | vo
   reports: [],
   plugin: [],
   provincial: { notes: '' },
-  own: { notes: 'DD1' },
+  own: { notes: 'DD2002' },
   timers: idle,
   ...extra,
 });
@@ -117,55 +121,77 @@ const scenarios: Scenario[] = [
   {
     name: 'own reporting off (-1000): no list refresh and no own report, mirrors still follow the provincial switch',
     login: { reportingTime: 30000, reportingPlatformTime: -1000 },
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run() {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(40000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+35000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+35000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true, vehicleNumber: PLATE, driverName: DRIVER },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true, vehicleNumber: PLATE, driverName: DRIVER },
     own: { notes: '', maxIntervalTime: null },
     timers: { send: true, own: false },
   },
   {
+    name: 'a refreshed list of two orders replaces the own cache and both are reported in one request after the own interval',
+    login: { reportingTime: 30000, reportingPlatformTime: 45000 },
+    list: ['DD2002', 'DD2003'],
+    async run(h) {
+      store.setVuexStorageLocSdkDataMy({ locReportList: [{ shippingNoteNumber: 'DD2012', serialNumber: '0000', logisticsState: 1, reportState: 'onSuccess' }] });
+      await getReportedDataMy();
+      expect(store.getVuexStorageLocSdkDataMy().locReportList.map((e) => [e.shippingNoteNumber, e.logisticsState])).toEqual([
+        ['DD2002', 2],
+        ['DD2003', 2],
+      ]);
+      await at(44999);
+      expect(h.reportLines()).toEqual([]);
+      await at(50000);
+    },
+    // The server's "onSuccess" stays in the cache; the own report always says "OnTerrace".
+    reports: ['+45000 DD2002/2/OnTerrace DD2003/2/OnTerrace'],
+    plugin: [],
+    provincial: { notes: '' },
+    own: { notes: 'DD2002,DD2003', maxIntervalTime: 45000, armed: true, vehicleNumber: '鲁B11111', driverName: '王师傅' },
+    timers: { send: false, own: true },
+  },
+  {
     name: 'default periods: without reportingTime and reportingPlatformTime sends come 30000 ms after the interval, own reports every 30000 ms',
     login: {},
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run() {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(100000);
     },
     reports: [
-      '+0 DD1/1/onSuccess/5000',
-      '+33000 DD1/2/OnTerrace',
-      '+35000 DD1/2/onSuccess/5000',
-      '+63000 DD1/2/OnTerrace',
-      '+70000 DD1/2/onSuccess/5000',
-      '+93000 DD1/2/OnTerrace',
+      '+0 DD2002/1/onSuccess/5000',
+      '+33000 DD2002/2/OnTerrace',
+      '+35000 DD2002/2/onSuccess/5000',
+      '+63000 DD2002/2/OnTerrace',
+      '+70000 DD2002/2/onSuccess/5000',
+      '+93000 DD2002/2/OnTerrace',
     ],
     plugin: ['+0 auth', '+0 start', '+35000 send', '+70000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
-    own: { notes: 'DD1', maxIntervalTime: 30000 },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
+    own: { notes: 'DD2002', maxIntervalTime: 30000 },
     timers: { send: true, own: true },
   },
   {
     name: 'authentication answering two notes arms the first send after the larger interval and takes the names of its first entry',
     login: { reportingTime: 30000, reportingPlatformTime: -1 },
     async run(h) {
-      h.plugin.seed({ shippingNoteNumber: 'DD1', vehicleNumber: '鲁C22222', driverName: '赵师傅' });
-      h.plugin.seed({ shippingNoteNumber: 'DD2', vehicleNumber: '鲁C22222', driverName: '赵师傅' });
-      h.plugin.intervals = { DD1: 5000, DD2: 12000 };
+      h.plugin.seed({ shippingNoteNumber: 'DD2002', vehicleNumber: '鲁C22222', driverName: '赵师傅' });
+      h.plugin.seed({ shippingNoteNumber: 'DD2003', vehicleNumber: '鲁C22222', driverName: '赵师傅' });
+      h.plugin.intervals = { DD2002: 5000, DD2003: 12000 };
       await getReportedData();
       await at(45000);
     },
-    reports: ['+42000 DD1/2/onSuccess/5000 DD2/2/onSuccess/12000'],
+    reports: ['+42000 DD2002/2/onSuccess/5000 DD2003/2/onSuccess/12000'],
     plugin: ['+0 auth', '+42000 send'],
-    provincial: { notes: 'DD1,DD2', maxIntervalTime: 12000, armed: true, vehicleNumber: '鲁C22222', driverName: '赵师傅' },
+    provincial: { notes: 'DD2002,DD2003', maxIntervalTime: 12000, armed: true, vehicleNumber: '鲁C22222', driverName: '赵师傅' },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
@@ -173,12 +199,12 @@ const scenarios: Scenario[] = [
     name: 'an authenticated note without names takes plate and driver from the login record',
     login: { reportingTime: 30000, reportingPlatformTime: -1 },
     async run(h) {
-      h.plugin.seed({ shippingNoteNumber: 'DD1' });
+      h.plugin.seed({ shippingNoteNumber: 'DD2002' });
       await getReportedData();
     },
     reports: [],
     plugin: ['+0 auth'],
-    provincial: { notes: 'DD1', maxIntervalTime: 30000, vehicleNumber: PLATE, driverName: DRIVER },
+    provincial: { notes: 'DD2002', maxIntervalTime: 30000, vehicleNumber: PLATE, driverName: DRIVER },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
@@ -188,10 +214,10 @@ const scenarios: Scenario[] = [
       login: periods,
       async run(h) {
         h.plugin.next('start', { kind: 'fail', errorCode: 'E7', errorMsg: '车辆未入网' });
-        await expect(startNote('DD1', marker)).rejects.toMatchObject({ errorCode: 'E7', errorMsg: '车辆未入网' });
+        await expect(startNote('DD2002', marker)).rejects.toMatchObject({ errorCode: 'E7', errorMsg: '车辆未入网' });
         await at(5000);
       },
-      reports: [`+0 DD1/1/${marker || 'onFailure'}/-1/车辆未入网`],
+      reports: [`+0 DD2002/1/${marker || 'onFailure'}/-1/车辆未入网`],
       plugin: ['+0 start'],
       provincial: { notes: '', maxIntervalTime: null, armed: false },
       own: { notes: '' },
@@ -204,9 +230,9 @@ const scenarios: Scenario[] = [
     async run(h) {
       await auth();
       h.plugin.next('start', { kind: 'succeed', data: [{ shippingNoteNumber: 'OTHER', serialNumber: '0000', interval: 8000 }] });
-      await startNote('DD1');
+      await startNote('DD2002');
     },
-    reports: ['+0 DD1/1/onSuccess/3000'],
+    reports: ['+0 DD2002/1/onSuccess/3000'],
     plugin: ['+0 auth', '+0 start'],
     provincial: { notes: 'OTHER', maxIntervalTime: 8000, armed: true },
     own: { notes: '' },
@@ -215,16 +241,16 @@ const scenarios: Scenario[] = [
   {
     name: 'stopping the last note ends both loops and empties both caches',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run() {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(10000);
-      await stopNote('DD1');
+      await stopNote('DD2002');
       await at(100000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+10000 DD1/3/onSuccess'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+10000 DD2002/3/onSuccess'],
     plugin: ['+0 auth', '+0 start', '+10000 stop'],
     provincial: { notes: '', maxIntervalTime: -1, armed: false },
     own: { notes: '', maxIntervalTime: -1 },
@@ -236,56 +262,56 @@ const scenarios: Scenario[] = [
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
-      await startNote('DD2');
+      await startNote('DD2002');
+      await startNote('DD2003');
       await at(10000);
-      await stopNote('DD1');
-      expect(h.stored('locSdkData').locReportList.map((e) => e.shippingNoteNumber)).toEqual(['DD2']);
+      await stopNote('DD2002');
+      expect(h.stored('locSdkData').locReportList.map((e) => e.shippingNoteNumber)).toEqual(['DD2003']);
       await at(36000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+0 DD2/1/onSuccess/5000', '+10000 DD1/3/onSuccess', '+35000 DD2/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+0 DD2003/1/onSuccess/5000', '+10000 DD2002/3/onSuccess', '+35000 DD2003/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+0 start', '+10000 stop', '+35000 send'],
-    provincial: { notes: 'DD2', maxIntervalTime: 5000, armed: true },
+    provincial: { notes: 'DD2003', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
   {
     name: 'a refused stop marked "finish" lets the note go from the provincial cache only',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(10000);
       h.plugin.next('stop', { kind: 'fail', errorCode: 'E9', errorMsg: '停止失败' });
-      await expect(stopNote('DD1', 'finish')).rejects.toMatchObject({ errorMsg: '停止失败' });
+      await expect(stopNote('DD2002', 'finish')).rejects.toMatchObject({ errorMsg: '停止失败' });
       expect(h.stored('locSdkData').locReportList).toEqual([]);
       await at(70000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+10000 DD1/3/finish/停止失败', '+33000 DD1/2/OnTerrace', '+63000 DD1/2/OnTerrace'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+10000 DD2002/3/finish/停止失败', '+33000 DD2002/2/OnTerrace', '+63000 DD2002/2/OnTerrace'],
     plugin: ['+0 auth', '+0 start', '+10000 stop'],
     provincial: { notes: '', maxIntervalTime: -1, armed: false },
-    own: { notes: 'DD1' },
+    own: { notes: 'DD2002' },
     timers: { send: false, own: true },
   },
   {
     name: 'a refused stop without marker keeps the note, which goes on being sent',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(10000);
       h.plugin.next('stop', { kind: 'fail', errorCode: 'E9', errorMsg: '停止失败' });
-      await expect(stopNote('DD1')).rejects.toBeInstanceOf(Error);
+      await expect(stopNote('DD2002')).rejects.toBeInstanceOf(Error);
       await at(40000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+10000 DD1/3/onFailure/停止失败', '+33000 DD1/2/OnTerrace', '+35000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+10000 DD2002/3/onFailure/停止失败', '+33000 DD2002/2/OnTerrace', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+10000 stop', '+35000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
-    own: { notes: 'DD1' },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
+    own: { notes: 'DD2002' },
     timers: { send: true, own: true },
   },
   {
@@ -294,13 +320,13 @@ const scenarios: Scenario[] = [
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       h.plugin.next('send', { kind: 'fail', errorCode: 'E3', errorMsg: '发送失败' });
       await at(71000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+35000 DD1/2/onFailure/-1/发送失败', '+70000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onFailure/-1/发送失败', '+70000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+35000 send', '+70000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
@@ -310,15 +336,15 @@ const scenarios: Scenario[] = [
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       h.plugin.next('send', { kind: 'succeed', data: [] });
       await at(66000);
       // Nothing to mirror: no request at all.
       expect(h.server.control.log.filter((r) => r.path.endsWith('orderLogisticsReport'))).toHaveLength(2);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+65000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+65000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+35000 send', '+65000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
@@ -330,7 +356,7 @@ const scenarios: Scenario[] = [
       await auth();
       h.plugin.next('start', { kind: 'hold' });
       let resolved = false;
-      void startNote('DD1').then(() => (resolved = true));
+      void startNote('DD2002').then(() => (resolved = true));
       await at(58999);
       expect(resolved).toBe(false);
       await at(59000);
@@ -340,9 +366,9 @@ const scenarios: Scenario[] = [
       h.plugin.held[0].succeed();
       await settle();
     },
-    reports: ['+61000 DD1/1/onSuccess/5000'],
+    reports: ['+61000 DD2002/1/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
@@ -352,26 +378,26 @@ const scenarios: Scenario[] = [
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       h.plugin.next('stop', { kind: 'hold' });
-      const stopped = stopNote('DD1');
+      const stopped = stopNote('DD2002');
       await at(59000);
       await expect(stopped).resolves.toBeUndefined();
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+35000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+0 stop', '+35000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },
   {
     name: 'a restart in mid-reporting sends nothing until authentication answers, then resumes both loops from storage',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(40000);
       h.restart();
       // A stored handle that happens to equal a live one of the new run must cancel nothing.
@@ -384,26 +410,26 @@ const scenarios: Scenario[] = [
       h.plugin.next('auth', { kind: 'succeed', delayMs: 2000 });
       const resumed = resumeReporting();
       await at(41999);
-      expect(h.reportLines()).toEqual(['+0 DD1/1/onSuccess/5000', '+33000 DD1/2/OnTerrace', '+35000 DD1/2/onSuccess/5000']);
+      expect(h.reportLines()).toEqual(['+0 DD2002/1/onSuccess/5000', '+33000 DD2002/2/OnTerrace', '+35000 DD2002/2/onSuccess/5000']);
       await at(99000);
       await resumed;
       expect(unrelated).toHaveBeenCalledTimes(1);
     },
     // The refresh 3000 ms after the new authentication re-arms the own loop.
-    reports: ['+0 DD1/1/onSuccess/5000', '+33000 DD1/2/OnTerrace', '+35000 DD1/2/onSuccess/5000', '+73000 DD1/2/OnTerrace', '+77000 DD1/2/onSuccess/5000'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+33000 DD2002/2/OnTerrace', '+35000 DD2002/2/onSuccess/5000', '+73000 DD2002/2/OnTerrace', '+77000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+35000 send', '+40000 auth', '+77000 send'],
-    provincial: { notes: 'DD1', maxIntervalTime: 5000, armed: true, vehicleNumber: PLATE, driverName: DRIVER },
-    own: { notes: 'DD1', maxIntervalTime: 30000 },
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true, vehicleNumber: PLATE, driverName: DRIVER },
+    own: { notes: 'DD2002', maxIntervalTime: 30000 },
     timers: { send: true, own: true },
   },
   {
     name: 'a logout stops both loops, and an answer still under way arms nothing',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     interval: 5000,
     async run(h) {
       await auth();
-      await startNote('DD1');
+      await startNote('DD2002');
       await at(34000);
       h.plugin.next('send', { kind: 'hold' });
       await at(36000);
@@ -411,14 +437,14 @@ const scenarios: Scenario[] = [
       h.plugin.held[0].succeed();
       await at(300000);
     },
-    reports: ['+0 DD1/1/onSuccess/5000', '+33000 DD1/2/OnTerrace'],
+    reports: ['+0 DD2002/1/onSuccess/5000', '+33000 DD2002/2/OnTerrace'],
     plugin: ['+0 auth', '+0 start', '+35000 send'],
     provincial: { notes: '', maxIntervalTime: null, armed: false },
     own: { notes: '', maxIntervalTime: null },
     timers: idle,
     storageCleared: true,
   },
-  endReportOutcome('accepted', () => {}, ['+10000 DD1/3/OnTerrace']),
+  endReportOutcome('accepted', () => {}, ['+10000 DD2002/3/OnTerrace']),
   endReportOutcome('refused with 500', (h) => h.scriptReport({ code: 500, msg: '运单已结束', data: null }), []),
   endReportOutcome('answered 501 and never settles', (h) => h.scriptReport({ code: 501, msg: '请先认证', data: null }), []),
   endReportOutcome('lost in transport', (h) => void (h.network.failNext = 1), []),
@@ -426,14 +452,14 @@ const scenarios: Scenario[] = [
   {
     name: 'the end report of the last note stores an empty list with -1 and cancels the own timer',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     async run() {
       await getReportedDataMy();
       await at(10000);
-      await endReport('DD1');
+      await endReport('DD2002');
       await at(100000);
     },
-    reports: ['+10000 DD1/3/OnTerrace'],
+    reports: ['+10000 DD2002/3/OnTerrace'],
     plugin: [],
     provincial: { notes: '' },
     own: { notes: '', maxIntervalTime: -1 },
@@ -448,22 +474,22 @@ const scenarios: Scenario[] = [
   {
     name: 'a report refused with 500 keeps the own loop going',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     async run(h) {
       await getReportedDataMy();
       await h.scriptReport({ code: 500, msg: '服务繁忙', data: null });
       await at(70000);
     },
-    reports: ['+60000 DD1/2/OnTerrace'],
+    reports: ['+60000 DD2002/2/OnTerrace'],
     plugin: [],
     provincial: { notes: '' },
-    own: { notes: 'DD1' },
+    own: { notes: 'DD2002' },
     timers: { send: false, own: true },
   },
   {
     name: 'an own report without a position is skipped and the loop goes on',
     login: periods,
-    list: ['DD1'],
+    list: ['DD2002'],
     async run(h) {
       await getReportedDataMy();
       h.location.available = false;
@@ -471,10 +497,10 @@ const scenarios: Scenario[] = [
       h.location.available = true;
       await at(65000);
     },
-    reports: ['+60000 DD1/2/OnTerrace'],
+    reports: ['+60000 DD2002/2/OnTerrace'],
     plugin: [],
     provincial: { notes: '' },
-    own: { notes: 'DD1' },
+    own: { notes: 'DD2002' },
     timers: { send: false, own: true },
   },
 ];
@@ -521,9 +547,9 @@ describe('an hour of reporting', () => {
     const h = createHarness();
     h.signIn({ reportingTime: 30000, reportingPlatformTime: 60000 });
     h.plugin.interval = 5000;
-    await h.serverList([{ orderCode: 'DD1' }]);
+    await h.serverList([{ orderCode: 'DD2002' }]);
     await auth();
-    await startNote('DD1');
+    await startNote('DD2002');
     await at(3600000);
 
     const spacing = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);

@@ -119,11 +119,11 @@ describe('resumeReporting', () => {
   });
 
   it('restarts the own loop at once when its stored list holds notes, even if the plugin refuses', async () => {
-    store.setVuexStorageLocSdkDataMy({ locReportList: [{ shippingNoteNumber: 'DD9', serialNumber: '0000', logisticsState: 2 }], vehicleNumber: '鲁A12345' });
+    store.setVuexStorageLocSdkDataMy({ locReportList: [{ shippingNoteNumber: 'DD2002', serialNumber: '0000', logisticsState: 2 }], vehicleNumber: '鲁A12345' });
     h.plugin.next('checkLocationPermission', { kind: 'fail', errorMsg: '未开启' });
     await resumeReporting();
     await vi.advanceTimersByTimeAsync(30000);
-    expect(h.reportLines()).toEqual(['+30000 DD9/2/OnTerrace']);
+    expect(h.reportLines()).toEqual(['+30000 DD2002/2/OnTerrace']);
     expect(h.server.control.log.some((r) => r.path === LIST_PATH)).toBe(false);
   });
 });

@@ -19,6 +19,10 @@ export const REPORT_PATH = `${ROOT1}driverOrder/orderLogisticsReport`;
 /** A start time with a millisecond part, so that whole-second timestamps show. */
 export const T0 = Date.UTC(2024, 5, 1, 0, 0, 0, 250);
 
+/**
+ * A shipping note as the order detail builds it. The back end keeps only reports of orders the
+ * signed-in driver carries, so use codes of fixture driver 1001's orders (e.g. DD2002, DD2003).
+ */
 export function note(shippingNoteNumber: string): ShippingNoteInfo {
   return {
     shippingNoteNumber,

@@ -65,7 +65,7 @@ describe('overview tiles', () => {
       idNumberStatus: 2,
       driveCertificateStatus: 1,
       steerCertificateStatus: 3,
-      qualificationCertificateStatus: 5,
+      qualificationCertificateStatus: '5',
       dangerStatus: 3,
     });
   });
@@ -77,6 +77,18 @@ describe('overview tiles', () => {
     { name: 'an empty driving licence list', record: { driveInfos: [] } },
   ])('shows every tile as 0 for $name', ({ record }) => {
     expect(Object.values(tileStates(record as CertificationRecord))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    { name: 'a vehicle state of null', record: { carInfo: { carStatus: null } }, tile: 'carState' as const, badge: null },
+    { name: 'an ID card state of null', record: { cardInfo: { idNumberStatus: null } }, tile: 'idNumberStatus' as const, badge: null },
+    { name: 'a driving licence state 4', record: { driveInfos: [{ driveCertificateStatus: 4 }] }, tile: 'driveCertificateStatus' as const, badge: null },
+    { name: 'a practitioner state "x"', record: { otherInfo: { qualificationCertificateStatus: 'x' } }, tile: 'qualificationCertificateStatus' as const, badge: null },
+    { name: 'a dangerous-goods state of null', record: { dangerInfo: { dangerStatus: null } }, tile: 'dangerStatus' as const, badge: null },
+    { name: 'a driving licence without state', record: { driveInfos: [{}] }, tile: 'driveCertificateStatus' as const, badge: '待完善' },
+    { name: 'an ID card state "1"', record: { cardInfo: { idNumberStatus: '1' } }, tile: 'idNumberStatus' as const, badge: '认证中' },
+  ])('$name shows the badge $badge', ({ record, tile, badge }) => {
+    expect(auditStateRow(tileStates(record as CertificationRecord)[tile])?.text ?? null).toBe(badge);
   });
 
   it.each([

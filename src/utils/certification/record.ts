@@ -105,23 +105,33 @@ export function licenceAggregate(steerInfos: unknown): number {
   return 2;
 }
 
+/** A tile's badge value: the state as the server sent it, so that null or an unknown value shows no badge. */
+export type TileState = State;
+
 export interface TileStates {
-  carState: number;
-  idNumberStatus: number;
-  driveCertificateStatus: number;
-  steerCertificateStatus: number;
-  qualificationCertificateStatus: number;
-  dangerStatus: number;
+  carState: TileState;
+  idNumberStatus: TileState;
+  driveCertificateStatus: TileState;
+  steerCertificateStatus: TileState;
+  qualificationCertificateStatus: TileState;
+  dangerStatus: TileState;
+}
+
+/** 0 for a part (or a state) that is not there yet; anything else goes to the badge unchanged. */
+function badgeState(part: Record<string, unknown> | undefined, field: string): TileState {
+  const value = part?.[field];
+  return value === undefined ? AUDIT_STATE.toBePerfected : (value as TileState);
 }
 
 export function tileStates(record: CertificationRecord | null | undefined): TileStates {
+  const carStatus = badgeState(partOf(record, 'carInfo'), 'carStatus');
   return {
-    carState: stateOf(partOf(record, 'carInfo')?.carStatus),
-    idNumberStatus: stateOf(partOf(record, 'cardInfo')?.idNumberStatus),
-    driveCertificateStatus: stateOf(firstDriveInfo(record)?.driveCertificateStatus),
+    carState: carStatus === '' ? AUDIT_STATE.toBePerfected : carStatus,
+    idNumberStatus: badgeState(partOf(record, 'cardInfo'), 'idNumberStatus'),
+    driveCertificateStatus: badgeState(firstDriveInfo(record), 'driveCertificateStatus'),
     steerCertificateStatus: licenceAggregate(record?.steerInfos),
-    qualificationCertificateStatus: stateOf(partOf(record, 'otherInfo')?.qualificationCertificateStatus),
-    dangerStatus: stateOf(partOf(record, 'dangerInfo')?.dangerStatus),
+    qualificationCertificateStatus: badgeState(partOf(record, 'otherInfo'), 'qualificationCertificateStatus'),
+    dangerStatus: badgeState(partOf(record, 'dangerInfo'), 'dangerStatus'),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, reLaunch } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { mountShell, type Shell } from '@/components/dialog/testShell';
+import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import { patches, returnToOverview, submitPart, tapThrottle } from './submit';
 
@@ -11,7 +11,7 @@ const SELECTOR = '/userPackage/pages/identity/selectorCar';
 const NOTICES = '/userPackage/pages/messageNotification/messageNotification';
 const ORDER = '/pages/order/orderDetail';
 
-let shell: Shell;
+let shell: StackHarness;
 
 async function open(routes: string[]): Promise<void> {
   await reLaunch(routes[0]);
@@ -23,13 +23,13 @@ function answer(body: unknown): void {
   testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify(body) });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  shell = mountShell([OVERVIEW, CARD, SELECTOR, NOTICES, ORDER]);
+  shell = await mountStack({}, ORDER);
 });
 
 afterEach(() => {
-  shell.wrapper.unmount();
+  shell.unmount();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 // Form rules of the wallet pages: each rule tests one field; the first failing rule's message is
 // what the driver sees, in the order the rules are listed.
-import { MOBILE } from '@/pages/login/phoneRules';
+import { MOBILE } from '@/utils/forms/phoneRules';
 import { store } from '@/store';
 
 export interface FieldRule<F extends string> {

@@ -2,8 +2,8 @@
 // pull-down, whose indicator stops 1000 ms after whatever answer it gets.
 import type { Envelope } from '@/api/types';
 import type { PageData } from '@/api/wallet';
-import { createPagedList, type PagedList } from '@/pages/index/pagedList';
-import { usePullDownStop } from '@/pages/order/components/pullDown';
+import { createPagedList, type PagedList } from '@/utils/pagedList';
+import { usePullDownStop } from '@/utils/pullDown';
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform/router';
 
 export const WALLET_PAGE_SIZE = 10;

@@ -11,7 +11,7 @@ import { navigateBack } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { registerAlarmHandler } from '@/store';
-import { localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { localBackEnd } from '@/platform/testBackEnd';
 import { IMLoginInfo } from '@/utils/txIM';
 import Chat from './chat.vue';
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   imageInfo.override({ read: async () => ({ width: 40, height: 30 }) });
   banners = [];
   registerAlarmHandler((key) => banners.push(key));
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   await IMLoginInfo();
 });
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { switchTab } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { reloadStoreFromStorage } from '@/store';
-import { localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { localBackEnd } from '@/platform/testBackEnd';
 import { IMLoginInfo } from '@/utils/txIM';
 import Conversation from './conversation.vue';
 
@@ -34,7 +34,7 @@ async function settle(): Promise<void> {
 
 /** Signs the driver in as stored, optionally with a stored chat id of his own, and opens the tab. */
 async function openTab(phone = '13800000001', storedImUserId?: string) {
-  const driver = await backEnd.signIn(phone);
+  const driver = backEnd.signIn(phone);
   if (storedImUserId !== undefined) {
     const record = getStorageSync<Record<string, unknown>>('userData') as Record<string, unknown>;
     setStorageSync('userData', { ...record, dataUser: { ...driver, imUserId: storedImUserId } });

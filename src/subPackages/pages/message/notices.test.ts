@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { localBackEnd } from '@/platform/testBackEnd';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { firePullDown, fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
@@ -18,7 +18,7 @@ let stack: StackHarness;
 
 beforeEach(async () => {
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [SYSTEM]: SystemMessages, [MINE]: MyMessage, [DETAIL]: Details }, '/pages/index/index');
 });
 afterEach(() => stack.unmount());
@@ -75,7 +75,7 @@ describe('the notice lists', () => {
   it('sends what the list needs for each kind', async () => {
     await open(MINE);
     await open(SYSTEM);
-    expect(backEnd.sent(LIST_PATH).map((r) => r.fields)).toEqual([
+    expect(backEnd.fields(LIST_PATH)).toEqual([
       { orderByColumn: 'create_time', pageNum: '1', pageSize: '10', userType: '2', systemType: '1' },
       { orderByColumn: 'create_time', pageNum: '1', pageSize: '10', userType: '2', systemType: '0' },
     ]);
@@ -144,7 +144,7 @@ describe('the notice detail', () => {
     { name: 'for a notice of another driver', url: `${DETAIL}?noticeId=p9999`, sent: { noticeId: 'p9999' } },
   ])('shows "暂无数据" $name', async ({ url, sent }) => {
     const page = await open(url);
-    expect(backEnd.sent('sysNotice/getNoticeById').map((r) => r.fields)).toEqual([sent]);
+    expect(backEnd.fields('sysNotice/getNoticeById')).toEqual([sent]);
     expect(page().text()).toContain('暂无数据');
   });
 });

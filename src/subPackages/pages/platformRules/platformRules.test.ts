@@ -181,13 +181,14 @@ describe('privacy versions', () => {
   it('keeps everything when the driver cancels', async () => {
     await withdraw(false);
     expect(storeState.userData.access_token).toBeTruthy();
-    expect(testPlatform().calls).not.toContain('exit');
+    expect(testPlatform().calls).toEqual([]);
   });
 
   it.each([
-    { platform: 'android' as const, quitAfter: 500 },
-    { platform: 'ios' as const, quitAfter: 0 },
-  ])('on $platform logs out without asking the server and quits $quitAfter ms later', async ({ platform, quitAfter }) => {
+    { platform: 'android' as const, quitAfter: 500, calls: ['revokePrivacyConsent', 'exit'] },
+    { platform: 'other' as const, quitAfter: 500, calls: ['revokePrivacyConsent', 'exit'] },
+    { platform: 'ios' as const, quitAfter: 0, calls: ['exit'] },
+  ])('on $platform logs out without asking the server and quits $quitAfter ms later', async ({ platform, quitAfter, calls }) => {
     testPlatform().setPlatform(platform);
     vi.useFakeTimers();
     await withdraw(true);
@@ -198,10 +199,10 @@ describe('privacy versions', () => {
     expect(storeState.userData).toEqual({});
     if (quitAfter) {
       await vi.advanceTimersByTimeAsync(quitAfter - 1);
-      expect(testPlatform().calls).not.toContain('exit');
+      expect(testPlatform().calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
     }
-    expect(testPlatform().calls).toContain('exit');
+    expect(testPlatform().calls).toEqual(calls);
     expect(testPlatform().requests.length).toBe(before);
   });
 });

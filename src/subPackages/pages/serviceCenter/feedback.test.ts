@@ -3,7 +3,7 @@ import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platf
 import { navigateTo } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { testPlatform } from '@/platform/testing';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import AdviceFeedback from './adviceFeedback.vue';
 import OrderFeedback from './orderFeedback.vue';
 
@@ -18,7 +18,7 @@ let picker: ScriptedMedia;
 beforeEach(async () => {
   vi.useFakeTimers();
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   picker = scriptedMedia();
   media.override(picker);
   stack = await mountStack({ [COMPLAINT]: OrderFeedback, [ADVICE]: AdviceFeedback }, '/pages/userCenter/userCenter');
@@ -45,7 +45,7 @@ async function addPicture(page: () => ReturnType<typeof stack.wrapper.find>): Pr
   await settle();
 }
 
-const sentBodies = (path: string) => backEnd.sent(path).map((r) => r.fields);
+const sentBodies = (path: string) => backEnd.fields(path);
 
 describe('the order complaint', () => {
   it('shows the order it is about', async () => {

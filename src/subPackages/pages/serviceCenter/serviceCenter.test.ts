@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store } from '@/store';
-import { flush, localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd } from '@/platform/testBackEnd';
 import { articles } from '../../../../server/modules/training';
 import Blacklist from './blacklist.vue';
 import DocumentDetails from './documentDetails.vue';
@@ -20,7 +20,7 @@ let stack: StackHarness;
 beforeEach(async () => {
   vi.useFakeTimers();
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [CENTRE]: ServiceCenter, [BLACKLIST]: Blacklist, [DOCUMENT]: DocumentDetails }, '/pages/userCenter/userCenter');
 });
 afterEach(() => {
@@ -35,7 +35,7 @@ async function open(url: string) {
 }
 
 type Page = Awaited<ReturnType<typeof open>>;
-const sentLists = () => backEnd.sent(LIST_PATH).map((r) => r.fields);
+const sentLists = () => backEnd.fields(LIST_PATH);
 
 async function tab(page: Page, title: string): Promise<void> {
   await page().findAll('.van-tab').find((t) => t.text() === title)!.trigger('click');
@@ -96,9 +96,9 @@ describe('the service centre', () => {
     store.setStoreField('isInWeChat', false);
     const page = await open(CENTRE);
     await page().find('[data-tile="联系客服"]').trigger('click');
-    expect([getCurrentPages().length, page().findAll('.contact').map((b) => b.text())]).toEqual([2, ['拨打电话热线', '应急管理部救援电话  95707', '高速救援  12122']]);
-    await page().find('.customer-service-mask').trigger('click');
-    expect(page().find('.card').exists()).toBe(false);
+    expect([getCurrentPages().length, page().findAll('.contact-button').map((b) => b.text())]).toEqual([2, ['拨打电话热线', '应急管理部救援电话  95707', '高速救援  12122']]);
+    await page().find('.contact-mask').trigger('click');
+    expect(page().find('.contact-card').exists()).toBe(false);
     await page().find('[data-tile="意见反馈"]').trigger('click');
     await flush(stack);
     expect(stack.routes().at(-1)).toBe('/subPackages/pages/serviceCenter/adviceFeedback');

@@ -3,7 +3,7 @@ import { navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { testPlatform } from '@/platform/testing';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import { callCentreArea } from '../../../../server/modules/callCentre';
 import ProgressDetails from './progressDetails.vue';
 import ServiceProgress from './serviceProgress.vue';
@@ -18,7 +18,7 @@ let stack: StackHarness;
 beforeEach(async () => {
   vi.useFakeTimers();
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [LIST]: ServiceProgress, [DETAIL]: ProgressDetails }, '/pages/userCenter/userCenter');
 });
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('the work order detail', () => {
     await page().find('.confirm').trigger('click');
     await page().find('.confirm').trigger('click');
     await flush(stack);
-    expect(backEnd.sent('driverCallCenter/complaintEvaluate').map((r) => r.fields)).toEqual([{ evaluateGrade: '5', workOrderCode: 'GD0001' }]);
+    expect(backEnd.fields('driverCallCenter/complaintEvaluate')).toEqual([{ evaluateGrade: '5', workOrderCode: 'GD0001' }]);
     expect(toastTitles().at(-1)).toBe('评价成功');
     await flush(stack, 2000);
     expect(stack.routes()).toEqual(['/pages/userCenter/userCenter', DETAIL, LIST]);

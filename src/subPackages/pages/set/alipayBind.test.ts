@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { answerModal, openWalletPage, R, toastTitles, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
+import { answerModal, toastTitles } from '@/platform/testBackEnd';
+import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 
 let h: WalletHarness;
 const form = () => h.page(R.alipayBind);
 const input = (field: string) => form().find(`[data-field="${field}"] input`);
-const saves = () => h.backEnd.sent(wallet('withdrawAccountSave')).map((r) => r.fields);
+const saves = () => h.backEnd.fields(wallet('withdrawAccountSave'));
 const routes = () => getCurrentPages().map((p) => p.route);
 async function fill(identity: string, name: string) {
   await input('alipayIdentity').setValue(identity);
@@ -64,7 +65,7 @@ describe('the Alipay account form', () => {
     expect(testPlatform().modals[0].options.content).toBe('是否确定解绑 [支付宝] li@example.com');
     answerModal('是否确定解绑', true);
     await h.flush();
-    expect(h.backEnd.sent('driverUser/untieAccount').map((r) => r.fields)).toEqual([{ withdrawAccountId: 'wa-1003-1', type: 3 }]);
+    expect(h.backEnd.fields('driverUser/untieAccount')).toEqual([{ withdrawAccountId: 'wa-1003-1', type: 3 }]);
     await h.flush(1000);
     expect(routes()).toEqual(['/pages/userCenter/userCenter']);
   });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { answerModal, openWalletPage, R, toastTitles, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
+import { answerModal, toastTitles } from '@/platform/testBackEnd';
+import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 
 let h: WalletHarness;
 const form = () => h.page(R.bankCardBind);
 const input = (field: string) => form().find(`[data-field="${field}"] input`);
-const saves = () => h.backEnd.sent(wallet('withdrawAccountSave')).map((r) => r.fields);
+const saves = () => h.backEnd.fields(wallet('withdrawAccountSave'));
 const lookups = () => h.backEnd.sent(wallet('withdrawAccountGetBank')).map((r) => r.fields.bankNo);
 const routes = () => getCurrentPages().map((p) => p.route);
 
@@ -119,7 +120,7 @@ describe('a stored bank card', () => {
     expect(testPlatform().modals[0].options).toMatchObject({ title: '提示', content: '是否确定解绑 [中国工商银行] 6222020200110012', showCancel: true, confirmText: '确认' });
     answerModal('是否确定解绑', true);
     await h.flush();
-    expect(h.backEnd.sent('driverUser/untieAccount').map((r) => r.fields)).toEqual([{ withdrawAccountId: 'wa-1001-1', type: 4 }]);
+    expect(h.backEnd.fields('driverUser/untieAccount')).toEqual([{ withdrawAccountId: 'wa-1001-1', type: 4 }]);
     expect(toastTitles()).toEqual(['解绑成功']);
     await h.flush(1000);
     expect(routes()).toEqual(['/pages/userCenter/userCenter']);

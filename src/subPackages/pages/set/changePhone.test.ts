@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import { accountState } from '../../../../server/modules/driverAccount';
 import ChangePhone from './changePhone.vue';
 import NewPhone from './newPhone.vue';
@@ -19,10 +19,10 @@ const page = (route: string) => stack.wrapper.find(`[data-route="${route}"]`);
 const routes = () => getCurrentPages().map((p) => p.route);
 const codeButton = (route: string) => page(route).find('[data-action="sendCode"]');
 const sentCode = (eventType: 1 | 2) => accountState(backEnd.server.db).codes['1001'][String(eventType)].code;
-const codeRequests = () => backEnd.sent('driverUser/sendChangeMobileNote').map((r) => r.fields);
+const codeRequests = () => backEnd.fields('driverUser/sendChangeMobileNote');
 
 async function open() {
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [FIRST]: ChangePhone, [SECOND]: NewPhone }, '/pages/userCenter/userCenter');
   await switchTab('/pages/userCenter/userCenter');
   await navigateTo(ACCOUNT_BIND);
@@ -112,6 +112,8 @@ describe('proving the current number', () => {
     await open();
     await tap(FIRST, 'unusable');
     expect(page(FIRST).find('.contact-card').exists()).toBe(true);
+    // This page's copy of the card has its own text, with a space in "服 务".
+    expect(page(FIRST).find('.promise').text()).toBe('我们将会全心全意为您提供满意周到的咨 询服务，也希望您能支持和监督我们的服 务!');
     await page(FIRST).find('.contact-card').trigger('click');
     expect(page(FIRST).find('.contact-card').exists()).toBe(true);
     await page(FIRST).find('.contact-mask').trigger('click');

@@ -5,7 +5,7 @@ import LrainingListRows from '@/components/lrainingList/lrainingList.vue';
 import { buildUrl, getCurrentPages, navigateTo, startPullDownRefresh } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd } from '@/platform/testBackEnd';
 import LrainingDetails from './lrainingDetails.vue';
 import LrainingList from './lrainingList.vue';
 import SecurityTraining from './securityTraining.vue';
@@ -20,10 +20,10 @@ let stack: StackHarness;
 
 const page = (route: string) => stack.wrapper.find(`[data-route="${route}"]`);
 const titles = (route: string) => page(route).findAll('.article .title').map((t) => t.text());
-const asked = () => backEnd.sent(ARTICLES).map((r) => r.fields);
+const asked = () => backEnd.fields(ARTICLES);
 
 async function open(url: string) {
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [TRAINING]: SecurityTraining, [LIST]: LrainingList, [DETAILS]: LrainingDetails }, '/pages/userCenter/userCenter');
   void navigateTo(url);
   await flush(stack);

@@ -1,7 +1,7 @@
 // The SMS code of one phone-change step: the request, the token it answers and the countdown.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { driverAccountApi } from '@/api/driverAccount';
-import { useSmsCountdown } from '@/pages/login/formTimers';
+import { useSmsCountdown } from '@/utils/forms/formTimers';
 import { showToast } from '@/platform/feedback';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';

@@ -8,7 +8,7 @@ import { getStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { storeState } from '@/store';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import About from './about.vue';
 import SetPage from './set.vue';
 import SystemPermissions from './systemPermissions.vue';
@@ -27,7 +27,7 @@ const routes = () => getCurrentPages().map((p) => p.route);
 const switchOn = () => page().find('[data-switch="individuation"]').classes().includes('van-switch--on');
 
 async function open(route = SET) {
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
   stack = await mountStack({ [SET]: SetPage, [ABOUT]: About, [PERMISSIONS]: SystemPermissions }, USER_CENTRE);
   await switchTab(USER_CENTRE);
   void navigateTo(route);
@@ -89,7 +89,7 @@ describe('the personalised-recommendation switch', () => {
     expect(switchOn()).toBe(true);
     await page().find('[data-switch="individuation"]').trigger('click');
     await flush(stack);
-    expect(backEnd.sent('driverUser/auditIndividuation').map((r) => r.fields)).toEqual([{ type: 1 }, { type: 2, onOff: 0 }]);
+    expect(backEnd.fields('driverUser/auditIndividuation')).toEqual([{ type: 1 }, { type: 2, onOff: 0 }]);
     expect(testPlatform().toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 2500 }]);
     expect(switchOn()).toBe(false);
   });
@@ -112,7 +112,7 @@ describe('logging out', () => {
     expect(testPlatform().modals[0].options).toMatchObject({ title: '退出', content: '您是否要退出登录' });
     answerModal('您是否要退出登录', true);
     await flush(stack);
-    expect(backEnd.sent('driverLogin/logout').map((r) => r.fields)).toEqual([{ userType: '2' }]);
+    expect(backEnd.fields('driverLogin/logout')).toEqual([{ userType: '2' }]);
     expect(routes()).toEqual(['/pages/login/login']);
     expect(getStorageSync('userData')).toBe('');
     expect(getStorageSync('phonenumber')).toBe('13800000001');

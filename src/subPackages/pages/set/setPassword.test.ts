@@ -4,7 +4,8 @@ import { getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { decryptAES, setAES } from '@/utils/customFunction';
 import { md5 } from '@/utils/util';
-import { openWalletPage, R, toastTitles, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
+import { toastTitles } from '@/platform/testBackEnd';
+import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 
 let h: WalletHarness;
 const form = () => h.page(R.setPassword);

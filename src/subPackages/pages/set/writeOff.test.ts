@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { storeState } from '@/store';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import WriteOff from './writeOff.vue';
 
 const ROUTE = '/subPackages/pages/set/writeOff';
@@ -19,7 +19,7 @@ const routes = () => getCurrentPages().map((p) => p.route);
 const writeOffs = () => backEnd.sent('cuUser/userLogout');
 
 async function open(phone: string) {
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   setStorageSync('isAgree', true);
   setStorageSync('isRefusePush', 1);
   stack = await mountStack({ [ROUTE]: WriteOff }, USER_CENTRE);

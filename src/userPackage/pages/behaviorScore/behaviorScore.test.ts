@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, startPullDownRefresh } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '../orderDetail/testServer';
+import { flush, localBackEnd } from '@/platform/testBackEnd';
 import BehaviorScore from './behaviorScore.vue';
 
 const ROUTE = '/userPackage/pages/behaviorScore/behaviorScore';
@@ -17,7 +17,7 @@ const footer = () => page().find('.load-more');
 const asked = () => backEnd.sent(SCORE).map((r) => r.fields.pageNum);
 
 async function open(phone: string) {
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   stack = await mountStack({ [ROUTE]: BehaviorScore }, '/pages/userCenter/userCenter');
   void navigateTo(ROUTE);
   await flush(stack);

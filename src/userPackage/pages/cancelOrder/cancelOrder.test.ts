@@ -3,7 +3,7 @@ import { multiUpLoad as MultiUpLoad } from '@/components/upLoad';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '../orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import CancelOrderPage from './cancelOrder.vue';
 
 const HALL = '/pages/index/index';
@@ -63,7 +63,7 @@ function script(path: string, body: unknown) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
-  await backEnd.signIn('13800000001');
+  backEnd.signIn('13800000001');
 });
 
 afterEach(() => {
@@ -108,7 +108,7 @@ describe('a new request', () => {
     backEnd.releaseAll(ORDER_CANCEL);
     await flush(stack);
 
-    expect(backEnd.sent(ORDER_CANCEL).map((r) => r.fields)).toEqual([
+    expect(backEnd.fields(ORDER_CANCEL)).toEqual([
       {
         orderCode: 'DD2000',
         issueDescribe: '货主联系不上',
@@ -127,7 +127,7 @@ describe('a new request', () => {
     await open('DD2000');
     await pick(0, 1);
     await tap('确认取消');
-    const sent = backEnd.sent(ORDER_CANCEL).map((r) => r.fields);
+    const sent = backEnd.fields(ORDER_CANCEL);
     expect(sent).toEqual([expect.objectContaining({ cancelType: 1, cancelCause: '临时有事' })]);
     expect(Object.keys(sent[0])).not.toContain('issueDescribe');
     expect(testPlatform().toasts.at(-1)).toMatchObject({ title: '提交成功，等待审核', duration: 2000 });
@@ -234,7 +234,7 @@ describe('reviewing the counterpart’s request', () => {
     answerModal(question, true);
     await flush(stack);
     expect(testPlatform().modals).toHaveLength(0);
-    expect(backEnd.sent(AUDIT).map((r) => r.fields)).toEqual([{ orderCode: 'DD2014', cancleId: 'QX02', status }]);
+    expect(backEnd.fields(AUDIT)).toEqual([{ orderCode: 'DD2014', cancleId: 'QX02', status }]);
     await flush(stack, 2000);
     expect(routes()).toEqual([HALL]);
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ProvinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import { getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { AREAS, answerModal, DETAIL, DICTIONARY, GET, HALL, openCarSourcePage, PUT, type CarSourceHarness } from './testCarSource';
+import { answerModal } from '@/platform/testBackEnd';
+import { AREAS, DETAIL, DICTIONARY, GET, HALL, openCarSourcePage, PUT, type CarSourceHarness } from './testCarSource';
 
 const NOW = new Date(2024, 4, 10, 9, 0, 0).getTime();
 let h: CarSourceHarness;
@@ -33,7 +34,7 @@ async function open(record: Record<string, unknown> | null = {}, before?: Parame
   });
 }
 
-const puts = () => h.backEnd.sent(PUT).map((r) => r.fields);
+const puts = () => h.backEnd.fields(PUT);
 const loads = () => h.backEnd.sent(GET).length;
 const buttons = () => h.page().findAll('.fee-bar .buttons button').map((b) => b.text());
 const deletes = () => testPlatform().requests.filter((r) => r.method === 'DELETE').map((r) => new URL(r.url, 'http://x').pathname.replace(/^.*\/app\//, ''));

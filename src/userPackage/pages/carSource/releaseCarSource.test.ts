@@ -11,7 +11,7 @@ async function open(before?: Parameters<typeof openCarSourcePage>[2]) {
   h = await openCarSourcePage(RELEASE, '13800000003', before);
 }
 
-const saves = () => h.backEnd.sent(SAVE).map((r) => r.fields);
+const saves = () => h.backEnd.fields(SAVE);
 const routes = () => getCurrentPages().map((p) => p.route);
 
 /** Everything but the field under test filled with a valid value. */
@@ -136,7 +136,7 @@ describe('the checks', () => {
 describe('goods classes', () => {
   it('offers the "hwfldm" dictionary in its order and fails the goods check when it did not load', async () => {
     await open();
-    expect(h.backEnd.sent(DICTIONARY).map((r) => r.fields)).toEqual([{ key: 'hwfldm' }]);
+    expect(h.backEnd.fields(DICTIONARY)).toEqual([{ key: 'hwfldm' }]);
     await h.tap('[data-row="goodsType"]');
     expect(h.goodsOffered().slice(0, 3)).toEqual(['煤炭及制品', '石油、天然气及制品', '金属矿石']);
     h.stack.unmount();

@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import ProvinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import type { ProvinceCityResult } from '@/components/provinceCityPicker/areaTables';
-import { flush, localBackEnd, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, toastTitles, type LocalBackEnd } from '@/platform/testBackEnd';
 import { ordersArea } from '../../../../server/modules/orderStore';
 import CarSourceDetail from './carSourceDetail.vue';
 import ReleaseCarSource from './releaseCarSource.vue';
@@ -15,19 +15,16 @@ import ReleaseCarSource from './releaseCarSource.vue';
 // Popups render in place, inside the page they belong to.
 config.global.stubs = { ...config.global.stubs, teleport: true };
 
-export { answerModal, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
-
 export const HALL = '/pages/index/index';
 export const RELEASE = '/userPackage/pages/carSource/releaseCarSource';
 export const DETAIL = '/userPackage/pages/carSource/carSourceDetail';
-export const DRIVER = 'prod-api/freight-driver/app/';
 export const DICTIONARY = 'cuUser/getDictData';
 export const SAVE = 'driverVehicleSource/save';
 export const GET = 'driverVehicleSource/getInfoByUser';
 export const PUT = 'driverVehicleSource';
 
 export interface CarSourceHarness {
-  backEnd: ReturnType<typeof localBackEnd>;
+  backEnd: LocalBackEnd;
   stack: StackHarness;
   /** The topmost mounted page of a route. */
   page(route?: string): ReturnType<StackHarness['wrapper']['find']>;
@@ -59,12 +56,10 @@ const day = (text: string) => {
 /** Signs the driver in, mounts the stack on the order hall and opens `route` above it. */
 export async function openCarSourcePage(route: string, phone = '13800000001', before?: (h: Pick<CarSourceHarness, 'backEnd' | 'carSources' | 'script'>) => void): Promise<CarSourceHarness> {
   const backEnd = localBackEnd();
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   const carSources = () => ordersArea(backEnd.server.db).carSources;
-  const script = (path: string, body: unknown, times = 1) => {
-    const root = path === DICTIONARY ? 'prod-api/freight-user/app/' : DRIVER;
-    backEnd.server.control.scripts.push({ path: root + path, times, answer: { body } });
-  };
+  // The dictionary sits below the user root, the car-source endpoints below the driver root.
+  const script = (path: string, body: unknown, times = 1) => backEnd.script(path === DICTIONARY ? 0 : 1, path, body, times);
   before?.({ backEnd, carSources, script });
   const stack = await mountStack({ [RELEASE]: ReleaseCarSource, [DETAIL]: CarSourceDetail }, HALL);
   void navigateTo(route);

@@ -5,7 +5,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import CardPage from './cardInformation.vue';
-import { flush, identityBackEnd, toastTitles, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const CARD = '/userPackage/pages/identity/cardInformation';
@@ -51,7 +52,7 @@ afterEach(() => {
 
 describe('ID card page', () => {
   it('fills the fields from both stored sides, submits the part and returns to the overview', async () => {
-    const userId = backEnd.signIn(UNCERTIFIED);
+    const userId = backEnd.signIn(UNCERTIFIED).userId;
     await open();
     expect(page().find('.nav-title').text()).toBe('身份证信息');
     expect(page().find('.audit-state').text()).toBe('待完善');
@@ -65,12 +66,12 @@ describe('ID card page', () => {
       .map((i) => i.attributes('src'));
     expect(urls).toHaveLength(2);
     // every stored side goes to the recognition with its own address
-    expect(backEnd.sent(RECOGNIZE).map((b) => b.url)).toEqual(urls);
+    expect(backEnd.fields(RECOGNIZE).map((b) => b.url)).toEqual(urls);
     expect(values()).toEqual(['王建国', '11010519491231002X', '2036-08-15']);
 
     await submit();
     const cardInfo = { cards: pictures(urls[0]!, urls[1]!), realName: '王建国', idNumber: '11010519491231002X', cardValidity: '2036-08-15', userId: '' };
-    expect(backEnd.sent(SUBMIT)).toEqual([{ cardInfo, subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ cardInfo, subtimeType: 2 }]);
     expect(toastTitles()).toContain('提交成功');
     expect(storeState.applyForInfo).toEqual({ cardInfo: { ...cardInfo, idNumberStatus: 1 } });
     expect(backEnd.serverRecord(userId).cardInfo).toMatchObject({ realName: '王建国', idNumberStatus: 1 });
@@ -109,7 +110,7 @@ describe('ID card page', () => {
     await open(stored(card));
     await submit();
     expect(toastTitles()).toEqual([message]);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('is read-only while in review', async () => {

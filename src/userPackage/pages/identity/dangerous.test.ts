@@ -4,7 +4,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import DangerousPage from './dangerous.vue';
-import { flush, identityBackEnd, toastTitles, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const DANGEROUS = '/userPackage/pages/identity/dangerous';
@@ -54,7 +55,7 @@ describe('dangerous-goods documents', () => {
     expect(page().find('.submit').text()).toBe('下一步验证');
     await submit();
     expect(toastTitles()).toEqual(['请上传营业执照【需盖章】']);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('puts each upload into its own list, sends the part with the vehicle and stores the id the server answers', async () => {
@@ -65,7 +66,7 @@ describe('dangerous-goods documents', () => {
     backEnd.script(1, SUBMIT, { code: 200, data: ['server-7'] });
     await submit();
     const dangerInfo = { ...documents, businessLicensePaths: [{ imageType: 1, imageUrl: url }], carId: 506 };
-    expect(backEnd.sent(SUBMIT)).toEqual([{ dangerInfo, subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ dangerInfo, subtimeType: 2 }]);
     expect((storeState.applyForInfo as CertificationRecord).dangerInfo).toEqual({ ...dangerInfo, carId: 'server-7' });
     // a "下一步验证" button still returns to the overview
     await flush(stack, 1000);
@@ -82,8 +83,8 @@ describe('dangerous-goods documents', () => {
     await submit();
     if (message) {
       expect(toastTitles()).toEqual([message]);
-      expect(backEnd.sent(SUBMIT)).toEqual([]);
-    } else expect(backEnd.sent(SUBMIT)).toHaveLength(1);
+      expect(backEnd.fields(SUBMIT)).toEqual([]);
+    } else expect(backEnd.fields(SUBMIT)).toHaveLength(1);
   });
 
   it('checks a document as soon as its picture is deleted', async () => {

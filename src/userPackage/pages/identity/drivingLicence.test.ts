@@ -5,7 +5,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import DrivingPage from './drivingLicence.vue';
-import { flush, identityBackEnd, toastTitles, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const DRIVE = '/userPackage/pages/identity/drivingLicence';
@@ -48,7 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(2025, 4, 6, 9, 30));
   backEnd = identityBackEnd();
-  userId = backEnd.signIn('13800000002');
+  userId = backEnd.signIn('13800000002').userId;
 });
 
 afterEach(() => {
@@ -62,12 +63,12 @@ describe('driving licence page', () => {
     expect(page().find('.audit-state').text()).toBe('待完善');
     await uploadAt(stack, backEnd, page().find('.placeholder'));
     const url = page().find('.frame > img.picture').attributes('src');
-    expect(backEnd.sent(RECOGNIZE)).toEqual([{ url }]);
+    expect(backEnd.fields(RECOGNIZE)).toEqual([{ url }]);
     expect(values()).toEqual(FIELDS.map((f) => licence[f as keyof typeof licence]));
 
     await submit();
     const sent = { ...licence, driveCertificates: [{ imageType: 1, imageUrl: url }] };
-    expect(backEnd.sent(SUBMIT)).toEqual([{ driveInfos: [sent], subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ driveInfos: [sent], subtimeType: 2 }]);
     const saved = (backEnd.serverRecord(userId).driveInfos as Array<{ driveId: number }>)[0];
     expect(storeState.applyForInfo).toEqual({ ...prior, driveInfos: [{ ...sent, driveId: saved.driveId }] });
     await flush(stack, 1000);
@@ -79,7 +80,7 @@ describe('driving licence page', () => {
     expect(page().find('.remark').text()).toBe('证件过期');
     backEnd.script(1, SUBMIT, { code: 200, data: ['d-2'] });
     await submit();
-    expect(backEnd.sent(SUBMIT)[0]).toEqual({ driveInfos: [{ ...licence, driveId: 'd-1' }], subtimeType: 2 });
+    expect(backEnd.fields(SUBMIT)[0]).toEqual({ driveInfos: [{ ...licence, driveId: 'd-1' }], subtimeType: 2 });
     expect((storeState.applyForInfo as CertificationRecord).driveInfos).toEqual([{ ...licence, driveId: 'd-2' }]);
   });
 
@@ -99,13 +100,13 @@ describe('driving licence page', () => {
     await open({ ...prior, driveInfos: [{ ...form, driveCertificateStatus: 0 }] });
     await submit();
     expect(toastTitles()).toEqual([message]);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('accepts an end of validity before its start', async () => {
     await open({ ...prior, driveInfos: [{ ...licence, validPeriodFrom: '2030-05-20', validPeriodTo: '2020-05-20' }] });
     await submit();
-    expect(backEnd.sent(SUBMIT)).toHaveLength(1);
+    expect(backEnd.fields(SUBMIT)).toHaveLength(1);
   });
 
   it('starts each picker where the page opened and keeps what was picked in it', async () => {

@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store } from '@/store';
-import { flush } from '../orderDetail/testServer';
+import { flush } from '@/platform/testBackEnd';
 import FaceRecognition from './faceRecognition.vue';
 
 const ROUTE = '/userPackage/pages/identity/faceRecognition';

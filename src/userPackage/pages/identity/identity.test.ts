@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
+import { navigateBack, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { mountShell, pageRecord, type Shell } from '@/components/dialog/testShell';
+import { mountStack, type StackHarness } from '@/platform/testStack';
 import { logOutFun, registerAlarmHandler, store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification/record';
 import IdentityPage from './identity.vue';
@@ -10,7 +10,7 @@ const OVERVIEW = '/userPackage/pages/identity/identity';
 const ORDER = '/pages/order/orderDetail';
 const DOCS = ['selectorCar', 'cardInformation', 'drivingLicence', 'vehicleCertificate', 'otherDocuments', 'dangerous'].map((p) => `/userPackage/pages/identity/${p}`);
 
-let shell: Shell;
+let shell: StackHarness;
 let answers: Array<(body: unknown) => void>;
 
 const overview = () => shell.wrapper.find(`[data-route="${OVERVIEW}"]`);
@@ -25,7 +25,7 @@ async function answer(record: unknown, code = 200): Promise<void> {
 
 async function open(stored: CertificationRecord = {}): Promise<void> {
   store.setVuexStorageApplyForInfo(stored);
-  await reLaunch(ORDER);
+  shell = await mountStack({ [OVERVIEW]: IdentityPage }, ORDER);
   await navigateTo(OVERVIEW);
   await shell.settle();
 }
@@ -40,11 +40,10 @@ beforeEach(() => {
   answers = [];
   testPlatform().fetch = () => new Promise((resolve) => answers.push((body) => resolve({ status: 200, text: JSON.stringify(body) })));
   store.setStoreField('isInWeChat', false);
-  shell = mountShell([pageRecord(OVERVIEW, IdentityPage, { title: '申请成为司机', custom: false }), ORDER, ...DOCS]);
 });
 
 afterEach(() => {
-  shell.wrapper.unmount();
+  shell.unmount();
   vi.useRealTimers();
 });
 

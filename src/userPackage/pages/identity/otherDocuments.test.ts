@@ -4,7 +4,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import OtherPage from './otherDocuments.vue';
-import { flush, identityBackEnd, toastTitles, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const OTHER = '/userPackage/pages/identity/otherDocuments';
@@ -52,7 +53,7 @@ describe('practitioner certificate page', () => {
     // taps within 1500 ms of the last one are ignored
     await flush(stack, 1500);
     await submit();
-    expect(backEnd.sent(SUBMIT)).toEqual([{ otherInfo: { qualificationCertificate: [{ imageType: 1, imageUrl: url }] }, subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ otherInfo: { qualificationCertificate: [{ imageType: 1, imageUrl: url }] }, subtimeType: 2 }]);
     expect(storeState.applyForInfo).toEqual(prior);
     await flush(stack, 1000);
     expect(stack.routes()).toEqual([OVERVIEW]);
@@ -72,6 +73,6 @@ describe('practitioner certificate page', () => {
   it('never sends the certificate number it loaded', async () => {
     await open({ ...prior, otherInfo: { qualificationCertificate: certificate, qualificationCertificateNumber: 'Q1', qualificationCertificateStatus: 5 } });
     await submit();
-    expect(backEnd.sent(SUBMIT)).toEqual([{ otherInfo: { qualificationCertificate: certificate }, subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ otherInfo: { qualificationCertificate: certificate }, subtimeType: 2 }]);
   });
 });

@@ -5,7 +5,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import SelectorCarPage from './selectorCar.vue';
-import { flush, identityBackEnd, toastTitles, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const SELECTOR = '/userPackage/pages/identity/selectorCar';
@@ -60,8 +61,8 @@ describe('vehicle type selection', () => {
     expect(activeTab('0')).toBe('厢式货车');
     expect(ticked('0')).toEqual([]);
     expect(instance('0').find('.audit-state').text()).toBe('待完善');
-    expect(backEnd.sent('cuVehicleType/list').map((q) => q.yjtype).sort()).toEqual(['0', '1']);
-    expect(backEnd.sent('cuUser/getDictData').map((q) => `${q.key}:${q.yjtype ?? ''}`).sort()).toEqual([
+    expect(backEnd.fields('cuVehicleType/list').map((q) => q.yjtype).sort()).toEqual(['0', '1']);
+    expect(backEnd.fields('cuUser/getDictData').map((q) => `${q.key}:${q.yjtype ?? ''}`).sort()).toEqual([
       'danger_type_code:',
       'vehicle_model_code:0',
       'vehicle_model_code:1',
@@ -122,7 +123,7 @@ describe('vehicle type selection', () => {
     expect(ticked('0')).toEqual([]);
     await submit('0');
     expect(instance('0').find('[data-error="vehicleTypeValue"]').text()).toBe('请至少选择一个车型参数');
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('clears the selection at once when the only parameter is unticked', async () => {
@@ -141,7 +142,7 @@ describe('vehicle type selection', () => {
     await submit('1');
     expect(instance('1').find('[data-error="dangerTypeValue"]').text()).toBe('请至少选择一个危运类别');
     expect(instance('1').find('[data-error="vehicleTypeValue"]').exists()).toBe(false);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('browses with arrows that stop at the ends and a swipe that goes round', async () => {
@@ -160,14 +161,14 @@ describe('vehicle type selection', () => {
   });
 
   it('submits the chosen type and parameters, stores the vehicle with its new id and returns', async () => {
-    const userId = backEnd.signIn('13800000002');
+    const userId = backEnd.signIn('13800000002').userId;
     await open();
     await instance('0').findAll('.van-tab')[2].trigger('click');
     await tick('0', '1');
     await flush(stack, 50);
     await submit('0');
     const carInfo = { vehicleParameters: [{ vehicleParameter: '厢式', vehicleParameterId: '1' }], vehicleType: '牵引车', vehicleTypeId: 3, trailer: 0, isRoad: 0, yjtype: '0', carId: '' };
-    expect(backEnd.sent(SUBMIT)).toEqual([{ carInfo, subtimeType: 2 }]);
+    expect(backEnd.fields(SUBMIT)).toEqual([{ carInfo, subtimeType: 2 }]);
     const saved = backEnd.serverRecord(userId).carInfo as { carId: number };
     expect(storeState.applyForInfo).toEqual({ carInfo: { ...carInfo, carId: saved.carId } });
     expect(toastTitles()).toEqual(['操作成功']);
@@ -179,7 +180,7 @@ describe('vehicle type selection', () => {
     await open({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     backEnd.script(1, SUBMIT, { code: 300, msg: '车辆信息有误' });
     await submit('0');
-    expect(backEnd.sent(SUBMIT)[0]).toMatchObject({ carInfo: { carId: 501, vehicleTypeId: 1 } });
+    expect(backEnd.fields(SUBMIT)[0]).toMatchObject({ carInfo: { carId: 501, vehicleTypeId: 1 } });
     expect(toastTitles()).toEqual([]);
     expect(storeState.applyForInfo).toEqual({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     await flush(stack, 2000);

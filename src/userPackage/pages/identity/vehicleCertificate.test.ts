@@ -5,7 +5,8 @@ import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import VehicleCertificatePage from './vehicleCertificate.vue';
-import { flush, identityBackEnd, toastTitles, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const LICENCES = '/userPackage/pages/identity/vehicleCertificate';
@@ -76,7 +77,7 @@ describe('vehicle licence page', () => {
     expect(page().find('.segments-bar').exists()).toBe(false);
     expect(form(2).exists()).toBe(false);
     await submit(1);
-    const [body] = backEnd.sent(SUBMIT);
+    const [body] = backEnd.fields(SUBMIT);
     expect(body).toEqual({ steerInfos: [expect.objectContaining({ ...head, carId: 501, steerType: '1' })], subtimeType: 2 });
     expect((body.steerInfos as Array<Record<string, unknown>>)[0]).not.toHaveProperty('businessLicensePaths');
     expect(toastTitles()).toEqual(['提交成功']);
@@ -95,11 +96,11 @@ describe('vehicle licence page', () => {
     expect([shown(1), shown(2)]).toEqual([false, true]);
     await submit(2);
     expect(toastTitles()).toEqual(['请先填写车头信息']);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
 
     await segment('车头行驶证');
     await submit(1);
-    expect(backEnd.sent(SUBMIT)).toHaveLength(1);
+    expect(backEnd.fields(SUBMIT)).toHaveLength(1);
     // the head is in review now, and the trailer's form is shown
     expect(form(1).find('.audit-state').text()).toBe('认证中');
     expect(form(1).find('.submit').exists()).toBe(false);
@@ -108,7 +109,7 @@ describe('vehicle licence page', () => {
     expect(stack.routes()).toEqual([OVERVIEW, LICENCES]);
 
     await submit(2);
-    expect(backEnd.sent(SUBMIT)[1]).toMatchObject({ steerInfos: [{ steerType: '2', vehicleNumber: '京B2001挂', carId: 503 }] });
+    expect(backEnd.fields(SUBMIT)[1]).toMatchObject({ steerInfos: [{ steerType: '2', vehicleNumber: '京B2001挂', carId: 503 }] });
     await flush(stack, 1000);
     expect(stack.routes()).toEqual([OVERVIEW]);
   });
@@ -120,7 +121,7 @@ describe('vehicle licence page', () => {
     await open({ carInfo: tractor, steerInfos: [{ ...back, steerCertificateStatus: trailerStatus }, { ...head, steerCertificateStatus: headStatus }] });
     await segment('车尾行驶证');
     await submit(2);
-    expect(backEnd.sent(SUBMIT)).toHaveLength(1);
+    expect(backEnd.fields(SUBMIT)).toHaveLength(1);
   });
 
   it('hands each form the record of its own type, wherever it stands', async () => {
@@ -159,7 +160,7 @@ describe('vehicle licence page', () => {
     await open({ carInfo: van, steerInfos: [{ ...head, ...change }] });
     await submit(1);
     expect(toastTitles()).toEqual([message]);
-    expect(backEnd.sent(SUBMIT)).toEqual([]);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 
   it('keeps the completed record when the server refuses', async () => {
@@ -169,7 +170,7 @@ describe('vehicle licence page', () => {
     expect(toastTitles()).toEqual(['车牌号已被绑定']);
     await flush(stack, 2000);
     await submit(1);
-    const [first, second] = backEnd.sent(SUBMIT).map((b) => (b.steerInfos as Array<Record<string, unknown>>)[0]);
+    const [first, second] = backEnd.fields(SUBMIT).map((b) => (b.steerInfos as Array<Record<string, unknown>>)[0]);
     expect(second).toEqual(first);
     expect(second).toMatchObject({ carId: 501, steerType: '1' });
     expect(second).not.toHaveProperty('roadTransportPermits');
@@ -181,7 +182,7 @@ describe('vehicle licence form', () => {
   it('reads an uploaded back side and leaves the plate colour to the driver', async () => {
     await open({ carInfo: van });
     await uploadAt(stack, backEnd, form(1).findAll('.placeholder')[1]);
-    expect(backEnd.sent(RECOGNIZE)).toHaveLength(1);
+    expect(backEnd.fields(RECOGNIZE)).toHaveLength(1);
     expect(['vehicleNumber', 'vin', 'registerDate', 'annualValidData', 'grossMass'].map((f) => value(1, f))).toEqual([
       '京A12345',
       'LFWSRXRJ5A1E00001',
@@ -250,7 +251,7 @@ describe('vehicle licence form', () => {
     await flush(stack);
     expect(value(1, 'vehiclePlatecolor')).toBe('黄色');
     await submit(1);
-    expect(backEnd.sent(SUBMIT)[0]).toMatchObject({ steerInfos: [{ vehiclePlatecolor: '黄色', vehiclePlatecolorCode: '2' }] });
+    expect(backEnd.fields(SUBMIT)[0]).toMatchObject({ steerInfos: [{ vehiclePlatecolor: '黄色', vehiclePlatecolorCode: '2' }] });
     await form(1).find('[data-field="vehiclePlatecolor"]').trigger('click');
     await flush(stack);
     expect(form(1).findComponent(Picker).props('modelValue')).toEqual(['1']);

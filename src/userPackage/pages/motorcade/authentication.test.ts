@@ -3,7 +3,7 @@ import { DatePicker } from 'vant';
 import multiUpLoad from '@/components/upLoad/multiUpLoad.vue';
 import { getCurrentPages, navigateTo } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '../orderDetail/testServer';
+import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import Authentication from './authentication.vue';
 
 const ROUTE = '/userPackage/pages/motorcade/authentication';
@@ -25,7 +25,7 @@ function script(path: string, body: unknown): void {
 }
 
 async function open(phone = '13800000001', answers: { company?: unknown; join?: unknown } = {}) {
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   if ('company' in answers) script(`${DRIVER}driverUserCompany/getCompanyInfo`, { code: 200, data: answers.company });
   if ('join' in answers) script(`${DRIVER}driverUserCompany/getJoinCompanyInfo`, { code: 200, data: answers.join });
   stack = await mountStack({ [ROUTE]: Authentication }, USER_CENTRE);
@@ -101,7 +101,7 @@ describe('business licence recognition', () => {
       data: { companyName: '安达物流有限公司', creditCode: '91110105MA01ABCD2X', legalPerson: '', businessAddress: '北京市朝阳区' },
     });
     await upload(0, 'https://oss.local.test/licence.png');
-    expect(backEnd.sent('aliyunOcr/recognizeBusinessLicense').map((r) => r.fields)).toEqual([{ url: 'https://oss.local.test/licence.png' }]);
+    expect(backEnd.fields('aliyunOcr/recognizeBusinessLicense')).toEqual([{ url: 'https://oss.local.test/licence.png' }]);
     const values = ['enterpriseName', 'identificationNumber', 'representative', 'enterpriseAddress'].map((f) => (input(f).element as HTMLInputElement).value);
     expect(values).toEqual(['安达物流有限公司', '91110105MA01ABCD2X', '手写法人', '北京市朝阳区']);
     expect(uploaders()[0].props('imgList')).toEqual([{ imageType: 1, imageUrl: 'https://oss.local.test/licence.png' }]);
@@ -166,7 +166,7 @@ describe('certifying a fleet', () => {
     await page().find('[data-submit="company"]').trigger('click');
     await flush(stack);
 
-    const [sent] = backEnd.sent('driverUserCompany/applyforCompany').map((r) => r.fields);
+    const [sent] = backEnd.fields('driverUserCompany/applyforCompany');
     expect(sent).toMatchObject({ serverNote: 'kept', enterpriseName: '安达车队', validData: '2031-02-28', roadTransportPermits: [{ imageType: 1, imageUrl: 'https://oss.local.test/permit.png' }] });
     expect(toastTitles().at(-1)).toBe('提交成功，请等待审核');
     await flush(stack, 1400);
@@ -204,7 +204,7 @@ describe('joining a fleet', () => {
     await type('join.identificationNumber', '91370200MA3C8TRV01');
     await page().find('[data-submit="join"]').trigger('click');
     await flush(stack);
-    expect(backEnd.sent('driverUserCompany/joinCompany').map((r) => r.fields)).toEqual([{ identificationNumber: '91370200MA3C8TRV01' }]);
+    expect(backEnd.fields('driverUserCompany/joinCompany')).toEqual([{ identificationNumber: '91370200MA3C8TRV01' }]);
     expect(toastTitles()).toEqual(['申请已提交，请等待车队审核']);
     await flush(stack, 1500);
     expect(getCurrentPages().map((p) => p.route)).toEqual([USER_CENTRE]);

@@ -4,7 +4,7 @@ import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { createPromptStandIn, promptModalService, type PromptStandIn } from '@/platform/promptModal';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '../orderDetail/testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 import MyMotorcade from './myMotorcade.vue';
 
 const ROUTE = '/userPackage/pages/myMotorcade/myMotorcade';
@@ -19,10 +19,10 @@ const page = () => stack.wrapper.find(`[data-route="${ROUTE}"]`);
 const tab = (type: 1 | 2) => page().find(`[data-tab="${type}"]`);
 const names = (type: 1 | 2) => tab(type).findAll('.real-name').map((n) => n.text());
 const footer = (type: 1 | 2) => tab(type).find('.load-more').attributes('data-status');
-const asked = () => backEnd.sent(LIST).map((r) => r.fields);
+const asked = () => backEnd.fields(LIST);
 
 async function open() {
-  await backEnd.signIn('13800000003');
+  backEnd.signIn('13800000003');
   stack = await mountStack({ [ROUTE]: MyMotorcade }, '/pages/userCenter/userCenter');
   void navigateTo(ROUTE);
   await flush(stack);
@@ -92,7 +92,7 @@ describe('fleet members', () => {
     await tapButton(2, 0, '删除');
     answerModal('是否删除司机【赵一】', true);
     await flush(stack);
-    expect(backEnd.sent('driverUserCompany/companyMemberDel').map((r) => r.fields)).toEqual([{ id: 'm2001' }, { id: 'm2001' }]);
+    expect(backEnd.fields('driverUserCompany/companyMemberDel')).toEqual([{ id: 'm2001' }, { id: 'm2001' }]);
     expect(names(2)[0]).toBe('钱二');
     expect(names(2)).toHaveLength(9);
     expect(toastTitles()).toEqual(['系统繁忙', '删除成功']);
@@ -136,7 +136,7 @@ describe('fleet applicants', () => {
     expect(modal.options).toMatchObject({ title: '是否通过司机【何师傅】', confirmText: '确认', cancelText: '取消' });
     answerModal('是否通过司机【何师傅】', true);
     await flush(stack);
-    expect(backEnd.sent('driverUserCompany/companyMemberPass').map((r) => r.fields)).toEqual([{ id: 'a3001' }]);
+    expect(backEnd.fields('driverUserCompany/companyMemberPass')).toEqual([{ id: 'a3001' }]);
     expect(names(1)).toEqual(['吕师傅']);
     await switchTo(0);
     await page().find('.search input').setValue('13600003001');
@@ -155,7 +155,7 @@ describe('fleet applicants', () => {
     expect(prompts.pending[0].options.title).toBe('请输入拒绝司机【吕师傅】理由');
     prompts.pending[0].answer(true, typed);
     await flush(stack);
-    expect(backEnd.sent('driverUserCompany/companyMemberReject').map((r) => r.fields)).toEqual([sent]);
+    expect(backEnd.fields('driverUserCompany/companyMemberReject')).toEqual([sent]);
     expect(names(1)).toEqual(['何师傅']);
   });
 

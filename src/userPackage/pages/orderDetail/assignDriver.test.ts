@@ -4,7 +4,7 @@ import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import AssignDriverPage from './assignDriver.vue';
-import { flush, localBackEnd } from './testServer';
+import { flush, localBackEnd } from '@/platform/testBackEnd';
 
 const HALL = '/pages/index/index';
 const DETAIL = '/userPackage/pages/orderDetail/orderDetail';
@@ -23,7 +23,7 @@ const routes = () => getCurrentPages().map((p) => p.route);
 
 /** The hall, a detail below, then the assign page on top. */
 async function open(query: Record<string, string> = {}) {
-  await backEnd.signIn('13800000003');
+  backEnd.signIn('13800000003');
   stack = await mountStack({ [ASSIGN]: AssignDriverPage }, HALL);
   void navigateTo(buildUrl(DETAIL, { orderCode: 'DD1004', receivingType: 1 }));
   await flush(stack);

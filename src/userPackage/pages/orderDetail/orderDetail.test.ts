@@ -8,7 +8,7 @@ import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import AssignDriverPage from './assignDriver.vue';
 import OrderDetailPage from './orderDetail.vue';
-import { answerModal, flush, localBackEnd, toastTitles } from './testServer';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
 
 const DETAIL = '/userPackage/pages/orderDetail/orderDetail';
 const ASSIGN = '/userPackage/pages/orderDetail/assignDriver';
@@ -36,7 +36,7 @@ const detail = () => stack.wrapper.find(`[data-route="${DETAIL}"]`);
 const routes = () => getCurrentPages().map((p) => p.route);
 
 async function openDetail(phone: string, orderCode: string, receivingType?: number | string) {
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   stack = await mountStack({ [DETAIL]: OrderDetailPage, [ASSIGN]: AssignDriverPage }, HALL);
   void navigateTo(buildUrl(DETAIL, { orderCode, receivingType }));
   await flush(stack);
@@ -108,7 +108,7 @@ describe('taking at the fixed price', () => {
     await confirm('是否按接受 [济南市历下区] 至 [青岛市市南区] 的订单');
 
     expect(testPlatform().loading).toMatchObject({ shown: true, title: 'loading' });
-    expect(backEnd.sent(TAKE).map((r) => r.fields)).toEqual([
+    expect(backEnd.fields(TAKE)).toEqual([
       { orderCode: 'DD1001', locusLatitude: 36.65, locusLongitude: 117.12, locusSitus: '山东省济南市历下区经十路1号 ' },
     ]);
     // A tap that gets through while the take runs sends nothing more.
@@ -131,7 +131,7 @@ describe('taking at the fixed price', () => {
     await openDetail(DRIVER, 'DD1001', 0);
     await tap('.action.take');
     await confirm('是否按接受');
-    expect(backEnd.sent(TAKE).map((r) => r.fields)).toEqual([{ orderCode: 'DD1001' }]);
+    expect(backEnd.fields(TAKE)).toEqual([{ orderCode: 'DD1001' }]);
   });
 
   it('shows a refusal and stays', async () => {
@@ -194,7 +194,7 @@ describe('bargaining', () => {
 
     await tap('.action.bargain');
     await confirm('是否确定议价金额 ￥850.5元');
-    expect(backEnd.sent(BARGAIN).map((r) => r.fields)).toEqual([{ cashMoney: '850.5', orderCode: 'DD1002' }]);
+    expect(backEnd.fields(BARGAIN)).toEqual([{ cashMoney: '850.5', orderCode: 'DD1002' }]);
     expect(toastTitles()).toContain('议价成功，请等待货主确认');
     await flush(stack, 1500);
     expect(routes()).toEqual([HALL]);
@@ -240,7 +240,7 @@ describe('fleet dispatch', () => {
 
     await detail().find('.money-field input').setValue('3200');
     await tap('.dispatch-button');
-    expect(backEnd.sent(DISPATCH).map((r) => r.fields)).toEqual([{ cashMoney: '3200', designateSjUserId: '2002', orderCode: 'DD1004', state: 0 }]);
+    expect(backEnd.fields(DISPATCH)).toEqual([{ cashMoney: '3200', designateSjUserId: '2002', orderCode: 'DD1004', state: 0 }]);
     expect(toastTitles()).toContain('派单成功');
     await flush(stack, 1500);
     expect(routes()).toEqual([HALL]);
@@ -282,7 +282,7 @@ describe('fleet dispatch', () => {
     expect(detail().find('.money-field').text()).toContain('流转金额');
     await detail().find('.money-field input').setValue('100');
     await tap('.dispatch-button');
-    expect(backEnd.sent(DISPATCH).map((r) => r.fields)).toEqual([{ cashMoney: '100', orderCode: 'DD1004', state: 1 }]);
+    expect(backEnd.fields(DISPATCH)).toEqual([{ cashMoney: '100', orderCode: 'DD1004', state: 1 }]);
     expect(toastTitles()).toContain('流转成功');
   });
 });
@@ -306,7 +306,7 @@ describe('a take answered with a demand for the face', () => {
     face.pending[0].report(outcome);
     await flush(stack);
     expect(testPlatform().loading.shown).toBe(false);
-    expect(backEnd.sent(FACE_LOG).map((r) => r.fields)).toEqual([{ ...logged, recognitionType: 1, orderCode: 'DD1006', certifyId: 'standin-certify-1' }]);
+    expect(backEnd.fields(FACE_LOG)).toEqual([{ ...logged, recognitionType: 1, orderCode: 'DD1006', certifyId: 'standin-certify-1' }]);
     expect(testPlatform().toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration: 3000 });
 
     await flush(stack, 2000);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openWalletPage, R, toastTitles, wallet, type WalletHarness } from './testWallet';
+import { toastTitles } from '@/platform/testBackEnd';
+import { openWalletPage, R, wallet, type WalletHarness } from './testWallet';
 
 let h: WalletHarness;
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
@@ -16,7 +17,7 @@ describe('the second Alipay form', () => {
     await page.find('[data-field="alipayName"] input').setValue('李强强');
     await page.find('[data-action="save"]').trigger('click');
     await h.flush();
-    expect(h.backEnd.sent(wallet('withdrawAccountSave')).map((r) => r.fields)).toEqual([
+    expect(h.backEnd.fields(wallet('withdrawAccountSave'))).toEqual([
       { alipayIdentity: '13900000003', alipayName: '李强强', accountType: 2, withdrawAccountId: 'wa-1003-1' },
     ]);
     expect(toastTitles()).toEqual(['保存成功']);

@@ -5,7 +5,7 @@ import { config } from '@vue/test-utils';
 import { settings } from '@/app/config';
 import { navigateTo } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '@/userPackage/pages/orderDetail/testServer';
+import { flush, localBackEnd, type LocalBackEnd } from '@/platform/testBackEnd';
 import AlipayBind from '@/subPackages/pages/set/alipayBind.vue';
 import BankCardBind from '@/subPackages/pages/set/bankCardBind.vue';
 import SetPassword from '@/subPackages/pages/set/setPassword.vue';
@@ -21,8 +21,6 @@ import WithdrawalRecordDetail from './withdrawalRecordDetail.vue';
 
 // Pickers render in place, inside the page they belong to.
 config.global.stubs = { ...config.global.stubs, teleport: true };
-
-export { answerModal, flush, toastTitles } from '@/userPackage/pages/orderDetail/testServer';
 
 export const R = {
   wallet: '/userPackage/pages/wallet/wallet',
@@ -58,7 +56,7 @@ export const HOME = '/pages/userCenter/userCenter';
 export const wallet = (name: string) => `driverWallet/${name}`;
 
 export interface WalletHarness {
-  backEnd: ReturnType<typeof localBackEnd>;
+  backEnd: LocalBackEnd;
   stack: StackHarness;
   /** The mounted page of a route (the topmost when it is open twice). */
   page(route: string): ReturnType<StackHarness['wrapper']['find']>;
@@ -68,7 +66,7 @@ export interface WalletHarness {
 /** Signs the driver in, mounts the stack on the user centre and opens `url` above it. */
 export async function openWalletPage(url: string, phone = '13800000001', before?: (h: Pick<WalletHarness, 'backEnd'>) => void): Promise<WalletHarness> {
   const backEnd = localBackEnd();
-  await backEnd.signIn(phone);
+  backEnd.signIn(phone);
   settings.aesKey = walletKey();
   before?.({ backEnd });
   const stack = await mountStack(pages, HOME);
@@ -88,5 +86,5 @@ export async function openWalletPage(url: string, phone = '13800000001', before?
 
 /** Scripts the next answer of a wallet endpoint. */
 export function scriptAnswer(h: Pick<WalletHarness, 'backEnd'>, name: string, body: unknown, times = 1): void {
-  h.backEnd.server.control.scripts.push({ path: `prod-api/freight-driver/app/${wallet(name)}`, times, answer: { body } });
+  h.backEnd.script(1, wallet(name), body, times);
 }

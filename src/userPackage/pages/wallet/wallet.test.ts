@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
-import { answerModal, openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
+import { answerModal } from '@/platform/testBackEnd';
+import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
 
 let h: WalletHarness;
 const routes = () => getCurrentPages().map((p) => p.route);

@@ -3,14 +3,15 @@ import { buildUrl, getCurrentPages } from '@/platform/router';
 import { decryptAES, setAES } from '@/utils/customFunction';
 import { md5 } from '@/utils/util';
 import { walletState } from '../../../../server/modules/wallet';
-import { openWalletPage, R, scriptAnswer, toastTitles, wallet, type WalletHarness } from './testWallet';
+import { toastTitles } from '@/platform/testBackEnd';
+import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
 
 const NOW = 1_700_000_000_456;
 let h: WalletHarness;
 const page = () => h.page(R.withdraw);
 const cell = (name: string) => page().find(`[data-cell="${name}"] .van-cell__value`).text();
 const applications = () => h.backEnd.sent(wallet('withdrawApplyfor'));
-const feeQueries = () => h.backEnd.sent(wallet('withdrawServiceCharge')).map((r) => r.fields);
+const feeQueries = () => h.backEnd.fields(wallet('withdrawServiceCharge'));
 
 async function open(query: Record<string, string | undefined> = { totalAmount: '1280.50' }, phone = '13800000001', before?: Parameters<typeof openWalletPage>[2]) {
   h = await openWalletPage(buildUrl(R.withdraw, query), phone, (b) => {

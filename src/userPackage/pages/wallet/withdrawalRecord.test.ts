@@ -6,7 +6,7 @@ import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './t
 let h: WalletHarness;
 const list = () => h.page(R.records);
 const codes = () => list().findAll('[data-test="record"] .code').map((c) => c.text().split(' ')[1]);
-const asked = () => h.backEnd.sent(wallet('withdrawRecord')).map((r) => r.fields);
+const asked = () => h.backEnd.fields(wallet('withdrawRecord'));
 const lineStatus = () => list().find('.load-more').attributes('data-status');
 const reachBottom = async () => {
   fireReachBottom(topPage()!);

@@ -1,4 +1,4 @@
-// Timers of the phone form: click locks and the SMS countdown. Each form instance has its own,
+// Form timers: click locks and the SMS countdown. Each form instance has its own,
 // and they stop with it.
 import { onBeforeUnmount, readonly, ref } from 'vue';
 

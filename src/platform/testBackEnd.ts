@@ -1,9 +1,11 @@
-// Tests only: the local back end in process, with requests a test can hold until it lets them go.
+// Tests only: the local back end in process, with requests a test can hold until it lets them go,
+// and the small drivers a page test needs around it (settling, modals, toasts).
 import { vi } from 'vitest';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
-import type { StackHarness } from '@/platform/testStack';
 import { store } from '@/store';
-import { createLocalServer } from '../../../../server/app';
+import { createLocalServer } from '../../server/app';
+import { ROOTS, type Driver, type RootIndex } from '../../server/core';
+import { routeFetchTo, testPlatform } from './testing';
+import type { StackHarness } from './testStack';
 
 export interface SentRequest {
   path: string;
@@ -11,7 +13,8 @@ export interface SentRequest {
   fields: Record<string, unknown>;
 }
 
-const pathOf = (url: string) => new URL(url, 'http://local.test').pathname.replace(/^.*?\/app\//, '').replace(/^\//, '');
+const ORIGIN = 'http://local.test';
+const pathOf = (url: string) => new URL(url, ORIGIN).pathname.replace(/^.*?\/app\//, '').replace(/^\//, '');
 
 export function localBackEnd() {
   const server = createLocalServer();
@@ -22,18 +25,21 @@ export function localBackEnd() {
     const path = pathOf(req.url);
     if (holding.has(path)) await new Promise<void>((release) => held.push({ path, release }));
     return server.app.fetch(req);
-  });
+  }, ORIGIN);
 
-  /** Every request the app sent to a path, oldest first. */
+  /** Every request the app sent to a path below its root, oldest first. */
   function sent(path: string): SentRequest[] {
     return testPlatform()
       .requests.filter((r) => pathOf(r.url) === path)
       .map((r) => {
-        const url = new URL(r.url, 'http://local.test');
+        const url = new URL(r.url, ORIGIN);
         const fields = r.method === 'GET' ? Object.fromEntries(url.searchParams) : (JSON.parse(String(r.body ?? '{}')) as Record<string, unknown>);
         return { path, fields };
       });
   }
+
+  /** The fields of every request to a path, oldest first. */
+  const fields = (path: string) => sent(path).map((r) => r.fields);
 
   /** Holds every later request to the path until `releaseAll`. */
   function hold(path: string): void {
@@ -45,22 +51,29 @@ export function localBackEnd() {
     for (const h of held.splice(0)) if (h.path === path) h.release();
   }
 
-  /** Signs a fixture driver in as the login page would have stored him. */
-  async function signIn(phone: string): Promise<Record<string, unknown>> {
-    const res = await server.app.fetch(
-      new Request('http://local.test/__control/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) }),
-    );
-    const { token, driver } = (await res.json()) as { token: string; driver: Record<string, unknown> };
-    store.setVuexStorageUserData({ access_token: token, dataUser: driver });
+  /** Signs a fixture driver in as the login page would have stored him; answers his record as sent. */
+  function signIn(phone: string): Driver {
+    const found = server.db.driverByPhone(phone);
+    if (!found) throw new Error(`no driver ${phone}`);
+    // A copy as the wire would give it: the page must not share objects with the server's data.
+    const driver = JSON.parse(JSON.stringify(found)) as Driver;
+    store.setVuexStorageUserData({ access_token: server.db.issueToken(found), dataUser: driver });
     return driver;
   }
 
-  return { server, sent, hold, releaseAll, signIn };
+  /** The next answers of an endpoint below a root, instead of the server's own. */
+  function script(root: RootIndex, path: string, body: unknown, times = 1): void {
+    server.control.scripts.push({ path: ROOTS[root] + path, times, answer: { body } });
+  }
+
+  return { server, sent, fields, hold, releaseAll, signIn, script };
 }
+
+export type LocalBackEnd = ReturnType<typeof localBackEnd>;
 
 /** Lets requests, answers and renders run; advances fake time by `ms` on the way. */
 export async function flush(stack: StackHarness, ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0);
     await stack.settle();
   }

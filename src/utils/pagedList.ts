@@ -1,4 +1,4 @@
-// One paged list of a hall tab: page 1 replaces the rows, later pages append them. The page
+// One paged list: page 1 replaces the rows, later pages append them. The page
 // number advances only on a 200 answer, an answer to a request made before the last reset is
 // dropped, and no further page is asked for while one is on its way.
 import { reactive } from 'vue';
@@ -39,12 +39,20 @@ function totalOf(value: unknown): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
+/**
+ * The load-more line of a paged list: "loading" only until the first answer, then whether more
+ * pages remain. A later page on its way leaves the line as it was until its answer.
+ */
+export function shownStatus(state: Pick<PagedListState<unknown>, 'pageNum' | 'pageSize' | 'pageTotal'>): LoadMoreStatus {
+  if (state.pageTotal < 0) return 'loading';
+  return state.pageNum * state.pageSize < state.pageTotal ? 'loadmore' : 'nomore';
+}
+
 export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, keyOf: (row: T) => unknown): PagedList<T> {
   const state = reactive({ rows: [], pageNum: 1, pageSize, pageTotal: -1, status: 'loading', loading: false }) as PagedListState<T>;
   let latest = 0;
 
   const hasMore = () => state.pageNum * state.pageSize < state.pageTotal;
-  const settledStatus = (): LoadMoreStatus => (state.pageTotal < 0 ? 'loading' : hasMore() ? 'loadmore' : 'nomore');
 
   function apply(pageNum: number, data: PageAnswer<T>): void {
     const incoming = data.list;
@@ -69,11 +77,11 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
       if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) apply(pageNum, data);
     } catch (e) {
       // The request layer has told the driver; the list stays as it was.
-      if (id === latest) log.warn('hall list page not loaded', e);
+      if (id === latest) log.warn('list page not loaded', e);
     } finally {
       if (id === latest) {
         state.loading = false;
-        state.status = settledStatus();
+        state.status = shownStatus(state);
       }
     }
   }
