@@ -1,15 +1,5 @@
 import type { Plugin } from 'vite';
-
-// 750rpx is the full width of the app column; --app-width is set in the global stylesheet.
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
-
-export function rpxToCss(css: string): string {
-  return css.replace(RPX, (_m, n: string) => {
-    const value = Number(n);
-    if (value === 0) return '0';
-    return `calc(var(--app-width) * ${value} / 750)`;
-  });
-}
+import { rpxToCss } from '../src/platform/rpx';
 
 export function rpxPlugin(): Plugin {
   return {

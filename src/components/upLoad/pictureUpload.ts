@@ -7,7 +7,6 @@ import { uploadFile } from '@/platform/transport';
 import { store } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
-import type { PictureEntry } from './types';
 
 export const PICTURE_SOURCES: ReadonlyArray<{ text: string; source: ImageSource; permission: string }> = [
   { text: '拍摄', source: 'camera', permission: 'permission.CAMERA' },
@@ -128,13 +127,4 @@ export function usePictureAdd(settings: () => UploadSettings) {
     return picked ? uploadPicked(picked, settings()) : null;
   }
   return { add };
-}
-
-/** Addresses of the filled entries, for the preview. */
-export function previewUrls(list: readonly PictureEntry[]): string[] {
-  return list.map((e) => e?.imageUrl ?? '').filter((u) => u !== '');
-}
-
-export function cloneList(list: readonly PictureEntry[] | null | undefined): PictureEntry[] {
-  return Array.isArray(list) ? list.map((e) => ({ ...e })) : [];
 }

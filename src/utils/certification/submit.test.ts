@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo, reLaunch } from '@/platform/router';
+import { defineComponent, h } from 'vue';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
 import { testPlatform } from '@/platform/testing';
 import { mountStack, type StackHarness } from '@/platform/testStack';
 import { store, storeState } from '@/store';
-import { patches, returnToOverview, submitPart, tapThrottle } from './submit';
+import { patches, returnToOverview, submitPart, tapThrottle, usePartSubmit, type PartSubmit } from './submit';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const CARD = '/userPackage/pages/identity/cardInformation';
@@ -85,7 +86,7 @@ describe('submitting a part', () => {
   it.each([
     { name: 'a refusal shows its message', body: { code: 300, msg: '证件号已被使用' }, silent: false, toasts: ['证件号已被使用'] },
     { name: 'a silent refusal shows nothing', body: { code: 300, msg: '证件号已被使用' }, silent: true, toasts: [] },
-    { name: 'code 500 is shown by the request layer only once', body: { code: 500, msg: '系统繁忙' }, silent: true, toasts: ['系统繁忙'] },
+    { name: 'code 500 is shown by the request layer only once', body: { code: 500, msg: '系统繁忙' }, silent: false, toasts: ['系统繁忙'] },
   ])('$name and changes nothing', async ({ body, silent, toasts }) => {
     answer(body);
     expect(await submitPart({ part: 'cardInfo', value: {}, patch: patches.cardInfo({}), silentRefusal: silent })).toBe(false);
@@ -111,6 +112,37 @@ describe('submitting a part', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(next).toHaveBeenCalledOnce();
     expect(shell.routes()).toEqual([OVERVIEW, CARD]);
+  });
+});
+
+describe('a submit whose page closes before the return', () => {
+  const SubmittingPage = defineComponent({
+    setup(_, { expose }) {
+      expose({ submit: usePartSubmit() });
+      return () => h('div');
+    },
+  });
+  const submitter = () => shell.wrapper.findComponent(SubmittingPage).vm as unknown as { submit(options: PartSubmit): Promise<boolean> };
+
+  it.each([
+    { name: 'leaves a page opened since alone', withNext: false },
+    { name: 'runs no next step', withNext: true },
+  ])('$name', async ({ withNext }) => {
+    shell.unmount();
+    shell = await mountStack({ [CARD]: SubmittingPage }, OVERVIEW);
+    await navigateTo(CARD);
+    await shell.settle();
+    answer({ code: 200, data: [1] });
+    const next = vi.fn();
+    expect(await submitter().submit({ part: 'cardInfo', value: {}, next: withNext ? next : undefined })).toBe(true);
+
+    await navigateBack(1);
+    await navigateTo(SELECTOR);
+    await shell.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await shell.settle();
+    expect(shell.routes()).toEqual([OVERVIEW, SELECTOR]);
+    expect(next).not.toHaveBeenCalled();
   });
 });
 

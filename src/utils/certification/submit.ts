@@ -1,5 +1,6 @@
 // How every document page submits its part: one part per request, patch the store copy on
 // success, then back to the overview so that it reloads the server's record.
+import { onBeforeUnmount } from 'vue';
 import { driverApplyApi } from '@/api/certification';
 import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
@@ -7,6 +8,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { store } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
+import { showRefusal } from '@/utils/refusalToast';
 import { IDENTITY_ROUTE, type CertificationRecord, type PartName } from './record';
 
 export const RETURN_DELAY = 1000;
@@ -56,8 +58,13 @@ export interface PartSubmit {
   next?: () => void;
 }
 
-/** Sends one part. Resolves true when the server saved it; failures are shown, never thrown. */
-export async function submitPart(options: PartSubmit): Promise<boolean> {
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Sends one part. Resolves true when the server saved it; failures are shown, never thrown.
+ * The return (or `next`) it schedules is kept in `pending`, so that its owner can drop it.
+ */
+export async function submitPart(options: PartSubmit, pending: Set<Timer> = new Set()): Promise<boolean> {
   let answer: Envelope<Array<string | number>>;
   try {
     answer = await driverApplyApi.driverUserApplyfordriver({ [options.part]: options.value, subtimeType: 2 });
@@ -66,7 +73,7 @@ export async function submitPart(options: PartSubmit): Promise<boolean> {
     return false;
   }
   if (!sameCode(answer.code, 200)) {
-    if (!options.silentRefusal && answer.msg) showToast({ title: answer.msg });
+    if (!options.silentRefusal) showRefusal(answer);
     return false;
   }
   showToast({ title: options.successText ?? '提交成功' });
@@ -75,11 +82,26 @@ export async function submitPart(options: PartSubmit): Promise<boolean> {
     options.patch(record, answer.data);
     store.setVuexStorageApplyForInfo(record);
   }
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    pending.delete(timer);
     if (options.next) options.next();
     else void returnToOverview();
   }, RETURN_DELAY);
+  pending.add(timer);
   return true;
+}
+
+/**
+ * `submitPart` for a page or a component of one: a return still pending when it goes (the driver
+ * has left the page) is dropped, so it can neither run on a closed page nor close a page opened since.
+ */
+export function usePartSubmit(): (options: PartSubmit) => Promise<boolean> {
+  const pending = new Set<Timer>();
+  onBeforeUnmount(() => {
+    pending.forEach((t) => clearTimeout(t));
+    pending.clear();
+  });
+  return (options) => submitPart(options, pending);
 }
 
 /** First element of the submit's `data`: the id of the saved record. */

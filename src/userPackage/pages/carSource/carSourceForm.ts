@@ -1,7 +1,7 @@
 // The car-source form both car-source pages share: the working copy, what the pickers hand back,
 // and the checks a copy must pass before it is sent.
 import type { DictRow } from '@/api/certification';
-import type { ProvinceCityResult } from '@/components/provinceCityPicker/areaTables';
+import type { AreaChoice } from '@/components/provinceCityPicker/areaChoice';
 import { codeValue, sameCode } from '@/utils/codes';
 import { formatDate, toDate } from '@/utils/dateUtil';
 import type { Amount, CarSourceRecord } from '@/utils/order/types';
@@ -14,18 +14,12 @@ export interface CarSourceCopy extends CarSourceRecord {
   [key: string]: unknown;
 }
 
-/** One area row's choice; only `cityName` leaves the page. */
-export interface AreaChoice {
-  cityName: string;
-  value: [number, number];
-  cityCode: string;
-}
-
 export interface GoodsClass {
   dictLabel: string;
   dictValue: string | number;
 }
 
+/** An area row with nothing chosen; only `cityName` of a choice leaves the page. */
 export const emptyArea = (): AreaChoice => ({ cityName: '', value: [0, 0], cityCode: '' });
 
 /** A new car source: no id, code or audit state; the server fills name and phone itself. */
@@ -48,14 +42,6 @@ export function newCarSource(): CarSourceCopy {
 /** The detail page's copy before its record arrives. */
 export function blankRecord(): CarSourceCopy {
   return { id: '', code: '', authStatus: '', ...newCarSource() };
-}
-
-/** City row 0 stands for the whole province, so it is named by the province. */
-export function areaFromPicker(result: ProvinceCityResult): AreaChoice {
-  const [province = '', city = ''] = result.label.split('-');
-  const value: [number, number] = [Number(result.value[0]) || 0, Number(result.value[1]) || 0];
-  const cityCode = result.cityCode.length === 4 ? `${result.cityCode}00` : result.cityCode;
-  return { cityName: value[1] === 0 ? province : city, value, cityCode };
 }
 
 export const DAY_FORMAT = 'YYYY-MM-DD';

@@ -2,12 +2,12 @@
 // and hand it to the shared fields.
 import { computed, reactive, ref } from 'vue';
 import { dictOcrApi } from '@/api/certification';
+import { areaFromPicker, type AreaChoice } from '@/components/provinceCityPicker/areaChoice';
 import type { ProvinceCityResult } from '@/components/provinceCityPicker/areaTables';
 import { showToast } from '@/platform/feedback';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import {
-  areaFromPicker,
   carSourceProblem,
   daysFromCalendar,
   daysOfRecord,
@@ -17,7 +17,6 @@ import {
   leadingNumber,
   NUMBER_FIELDS,
   numberText,
-  type AreaChoice,
   type CarSourceCopy,
   type GoodsClass,
   type NumberField,

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from 'vant';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import CardPage from './cardInformation.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const CARD = '/userPackage/pages/identity/cardInformation';
@@ -29,10 +28,7 @@ const pictures = (front: string, back: string) => [
 const complete = { cards: pictures('http://x/1.jpg', 'http://x/2.jpg'), realName: '王建国', idNumber: '11010519491231002X', cardValidity: '2036-08-15', idNumberStatus: 0 };
 
 async function open(record: CertificationRecord = {}): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [CARD]: CardPage }, OVERVIEW);
-  void navigateTo(CARD);
-  await flush(stack);
+  stack = await openAboveOverview(CARD, CardPage, record);
 }
 
 async function submit(): Promise<void> {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import DangerousPage from './dangerous.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const DANGEROUS = '/userPackage/pages/identity/dangerous';
@@ -26,10 +25,7 @@ const documents = {
 };
 
 async function open(record: CertificationRecord = prior): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [DANGEROUS]: DangerousPage }, OVERVIEW);
-  void navigateTo(DANGEROUS);
-  await flush(stack);
+  stack = await openAboveOverview(DANGEROUS, DangerousPage, record);
 }
 
 async function submit(): Promise<void> {

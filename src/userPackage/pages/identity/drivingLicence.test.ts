@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from 'vant';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import DrivingPage from './drivingLicence.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const DRIVE = '/userPackage/pages/identity/drivingLicence';
@@ -34,10 +33,7 @@ const licence = {
 };
 
 async function open(record: CertificationRecord = prior): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [DRIVE]: DrivingPage }, OVERVIEW);
-  void navigateTo(DRIVE);
-  await flush(stack);
+  stack = await openAboveOverview(DRIVE, DrivingPage, record);
 }
 
 async function submit(): Promise<void> {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import OtherPage from './otherDocuments.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const OTHER = '/userPackage/pages/identity/otherDocuments';
@@ -19,10 +18,7 @@ const prior: CertificationRecord = { carInfo: { carId: 7, isRoad: 0 }, cardInfo:
 const certificate = [{ imageType: 1, imageUrl: 'http://x/cyzgz.jpg' }];
 
 async function open(record: CertificationRecord = prior): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [OTHER]: OtherPage }, OVERVIEW);
-  void navigateTo(OTHER);
-  await flush(stack);
+  stack = await openAboveOverview(OTHER, OtherPage, record);
 }
 
 async function submit(): Promise<void> {

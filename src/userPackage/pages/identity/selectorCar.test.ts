@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import SelectorCarPage from './selectorCar.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const SELECTOR = '/userPackage/pages/identity/selectorCar';
@@ -26,10 +25,7 @@ const ticked = (yjtype: '0' | '1', attr = 'data-parameter') =>
 const activeTab = (yjtype: '0' | '1') => instance(yjtype).find('.van-tab--active').text();
 
 async function open(record: CertificationRecord = {}): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [SELECTOR]: SelectorCarPage }, OVERVIEW);
-  void navigateTo(SELECTOR);
-  await flush(stack);
+  stack = await openAboveOverview(SELECTOR, SelectorCarPage, record);
 }
 
 async function tick(yjtype: '0' | '1', id: string, attr = 'data-parameter'): Promise<void> {

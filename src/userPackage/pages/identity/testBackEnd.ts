@@ -1,11 +1,17 @@
 // Tests only: the certification pages against the local back end in process, with a scripted
 // picture picker and the server's own copy of the certification record.
+import type { Component } from 'vue';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { certState } from '../../../../server/modules/certification';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
+import { navigateTo } from '@/platform/router';
 import { flush, localBackEnd } from '@/platform/testBackEnd';
 import { testPlatform } from '@/platform/testing';
-import type { StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/platform/testStack';
+import { store } from '@/store';
+import type { CertificationRecord } from '@/utils/certification';
+
+const OVERVIEW = '/userPackage/pages/identity/identity';
 
 export function identityBackEnd() {
   const backEnd = localBackEnd();
@@ -21,6 +27,15 @@ export function identityBackEnd() {
 }
 
 export type IdentityBackEnd = ReturnType<typeof identityBackEnd>;
+
+/** Stores `record` as the driver's certification copy, mounts the stack on the overview and opens `route` above it. */
+export async function openAboveOverview(route: string, page: Component, record: CertificationRecord): Promise<StackHarness> {
+  store.setVuexStorageApplyForInfo(record);
+  const stack = await mountStack({ [route]: page }, OVERVIEW);
+  void navigateTo(route);
+  await flush(stack);
+  return stack;
+}
 
 /** Taps an upload target, picks "从相册选择" and lets the upload (and what follows it) run. */
 export async function uploadAt(stack: StackHarness, backEnd: IdentityBackEnd, target: DOMWrapper<Element> | VueWrapper, name = 'photo.jpg'): Promise<void> {

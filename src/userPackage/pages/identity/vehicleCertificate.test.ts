@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker, Picker } from 'vant';
-import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { store, storeState } from '@/store';
+import { flush, toastTitles } from '@/platform/testBackEnd';
+import type { StackHarness } from '@/platform/testStack';
+import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import VehicleCertificatePage from './vehicleCertificate.vue';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import { identityBackEnd, uploadAt, type IdentityBackEnd } from './testBackEnd';
+import { identityBackEnd, openAboveOverview, uploadAt, type IdentityBackEnd } from './testBackEnd';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const LICENCES = '/userPackage/pages/identity/vehicleCertificate';
@@ -40,10 +39,7 @@ const tractor = { carId: 503, trailer: 0, isRoad: 0, yjtype: '0' };
 const van = { carId: 501, trailer: 1, isRoad: 0, yjtype: '0' };
 
 async function open(record: CertificationRecord): Promise<void> {
-  store.setVuexStorageApplyForInfo(record);
-  stack = await mountStack({ [LICENCES]: VehicleCertificatePage }, OVERVIEW);
-  void navigateTo(LICENCES);
-  await flush(stack);
+  stack = await openAboveOverview(LICENCES, VehicleCertificatePage, record);
 }
 
 async function submit(type: 1 | 2): Promise<void> {
