@@ -44,11 +44,19 @@ function chromiumPath() {
   }
 }
 
-async function measure(browser, url, readySelector) {
+/** A login record of a certified fixture driver, so the app opens on the filled order hall. */
+async function signedInRecord(origin) {
+  const res = await fetch(origin + '/__control/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) });
+  const { token, driver } = await res.json();
+  return { access_token: token, dataUser: driver, carList: [], reportingTime: 30000, reportingPlatformTime: 30000 };
+}
+
+async function measure(browser, url, readySelector, record = null) {
   const times = [];
   let bytes = { js: 0, css: 0 };
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    if (record) await context.addInitScript((r) => window.localStorage.setItem('userData', JSON.stringify(r)), record);
     const page = await context.newPage();
     const bodies = [];
     page.on('response', (res) => {
@@ -80,12 +88,14 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const base = await measure(browser, 'http://127.0.0.1:4392/', '.ready');
   const app = await measure(browser, 'http://127.0.0.1:4391/pages/login/login', '[data-route="/pages/login/login"]');
+  const hall = await measure(browser, 'http://127.0.0.1:4391/pages/index/index', '.order-card', await signedInRecord('http://127.0.0.1:4391'));
   await browser.close();
   const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
   console.log('figure                         app      baseline  ratio');
   console.log(`first screen JS (gzip bytes)   ${String(app.js).padEnd(8)} ${String(base.js).padEnd(9)} ${ratio(app.js, base.js)}`);
   console.log(`first screen CSS (gzip bytes)  ${String(app.css).padEnd(8)} ${String(base.css).padEnd(9)} ${ratio(app.css, base.css)}`);
   console.log(`cold start, median ms          ${String(app.median).padEnd(8)} ${String(base.median).padEnd(9)} ${ratio(app.median, base.median)}`);
+  console.log(`filled order hall, median ms   ${String(hall.median).padEnd(8)} ${String(base.median).padEnd(9)} ${ratio(hall.median, base.median)}`);
 } finally {
   appServer.kill();
   baseServer.kill();
