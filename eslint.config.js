@@ -33,7 +33,8 @@ export default [
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    // The host layer and the test support that stands in for it are the only code that meets the browser.
+    ignores: ['src/platform/**', 'src/testSupport/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'document', 'window'],
     },

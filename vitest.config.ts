@@ -11,7 +11,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['src/platform/testSetup.ts'],
+    setupFiles: ['src/testSupport/testSetup.ts'],
     server: { deps: { inline: [/vant\/es\/.+\/style/] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },

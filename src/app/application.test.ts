@@ -7,8 +7,8 @@ import { createNotificationPermissionStandIn, notificationPermissionService } fr
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { createOfflinePushStandIn, OFFLINE_PUSH_PLUGIN } from '@/platform/plugins/offlinePush';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import type { PlatformKind } from '@/app/config';
 import { registerAlarmHandler, reloadStoreFromStorage, storeState } from '@/store';
 import { createApplication } from './application';

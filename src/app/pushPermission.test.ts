@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createNotificationPermissionStandIn, notificationPermissionService, type NotificationPermissionState } from '@/platform/notificationPermission';
 import type { PermissionAnswerKind } from '@/platform/permissions';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { judgeAppPermissionPush } from './pushPermission';
 
 describe('the notification-permission request', () => {

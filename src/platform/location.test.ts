@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalServer } from '../../server/app';
 import { addressFromWebService, createBrowserLocation, localGeocoder, type Geocoder } from './location';
-import { routeFetchTo } from './testing';
+import { routeFetchTo } from '@/testSupport/testing';
 
 // Tian'anmen: WGS-84 116.391349, 39.907375 is GCJ-02 116.397590, 39.908776.
 const wgs = { longitude: 116.391349, latitude: 39.907375 };

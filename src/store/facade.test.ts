@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, registerAlarmHandler, registerWeChatProbe, reloadStoreFromStorage, store, storeState } from './index';
 import type { StoreState } from './types';
 

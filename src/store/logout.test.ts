@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '@/platform/seam';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, logOutFun, registerLogoutHook, reloadStoreFromStorage, store, storeState } from './index';
 
 const login = { access_token: 'tok', dataUser: { phonenumber: '13800000000', enterpriseGly: 1 } };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, reloadStoreFromStorage, store } from './index';
 import type { ReportingCache } from './types';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, reloadStoreFromStorage, store, storeState } from './index';
 
 function seed(entries: Record<string, unknown>): void {
@@ -80,7 +80,7 @@ describe('filling the store from storage', () => {
 
   it('is filled when its module loads', async () => {
     vi.resetModules();
-    const host = (await import('@/platform/testing')).installTestPlatform();
+    const host = (await import('@/testSupport/testing')).installTestPlatform();
     host.storage.setItem('userData', JSON.stringify(login));
     const fresh = await import('./index');
     expect(fresh.store.getVuexStorageUserData()).toEqual(login);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalServer } from '../../server/app';
 import { APP_UPDATE_ROUTE } from '@/app/routes';
 import { getCurrentPages, navigateBack } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { store } from '@/store';
 import { APPUpdateFun } from './appUpdate';
 

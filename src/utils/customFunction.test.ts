@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShareStandIn, shareService, type ShareStandIn } from '@/platform/share';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { store, storeState } from '@/store';
 import { debounce, debounceFun, decryptAES, setAES, wechatService } from './customFunction';
 

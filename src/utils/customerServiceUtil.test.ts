@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, clearAllEvents, listenerCount } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { CUSTOMER_SERVICE_EVENT, CUSTOMER_SERVICE_ROUTE, customerServiceUtil } from './customerServiceUtil';
 
 let stack: StackHarness;

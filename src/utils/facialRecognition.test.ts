@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFaceVerificationStandIn, faceVerificationService, type FaceVerificationStandIn } from '@/platform/faceVerification';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { facialDemandOf, useFacialRecognition } from './facialRecognition';
 
 let face: FaceVerificationStandIn;

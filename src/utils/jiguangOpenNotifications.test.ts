@@ -4,8 +4,8 @@ import { CHAT_ROUTE } from '@/app/routes';
 import { chatKit, type ChatKitStandIn } from '@/platform/chatKit';
 import { getCurrentPages } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { reloadStoreFromStorage } from '@/store';
 import { jiguangOpenNotifications, type PushPayload } from './jiguangOpenNotifications';
 

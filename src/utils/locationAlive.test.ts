@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createLocationAliveStandIn, LOCATION_ALIVE_PLUGIN, type LocationAliveStandIn } from '@/platform/plugins/locationAlive';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { endKeepAlive, initConfig, startAlive, stratKeepAlive } from './locationAlive';
 
 let alive: LocationAliveStandIn;

@@ -6,7 +6,7 @@ import { createPermissionStandIn, permissionsService, type PermissionStandIn } f
 import { createLocationAliveStandIn, LOCATION_ALIVE_PLUGIN, type LocationAliveStandIn } from '@/platform/plugins/locationAlive';
 import { createLocSdkStandIn, LOC_SDK_PLUGIN, type LocSdkStandIn } from '@/platform/plugins/locSdk';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import type { PlatformKind } from '@/app/config';
 import { reloadStoreFromStorage, store } from '@/store';
 import { judgmentPermissionsBackendPositioning, judgmentPermissionsLocation } from './locationGates';

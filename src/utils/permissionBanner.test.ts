@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlayStandIn, overlayService, type OverlayStandIn } from '@/platform/overlay';
 import { createPermissionStandIn, permissionsService, type PermissionStandIn } from '@/platform/permissions';
 import { setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { reloadStoreFromStorage, store, storeState } from '@/store';
 import { BACKGROUND_LOCATION, FINE_LOCATION, installPermissionBanner, showAlarmMsg } from './permissionBanner';
 

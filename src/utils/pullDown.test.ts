@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { onPullDownRefresh, startPullDownRefresh } from '@/platform/router';
 import { topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { usePullDownStop } from './pullDown';
 
 const ROUTE = '/userPackage/pages/wallet/freeze';

@@ -4,7 +4,7 @@ import { createOverlayStandIn, overlayService } from '@/platform/overlay';
 import { createScriptedLocation, locationService, type AddressParts, type ScriptedLocation } from '@/platform/location';
 import { createPermissionStandIn, permissionsService, type PermissionStandIn } from '@/platform/permissions';
 import { getStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { reloadStoreFromStorage, store, storeState } from '@/store';
 import { fnGetlocation, hasPosition, locusSitusOf, md5, md5Data } from './util';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_UPDATE_ROUTE } from '@/app/routes';
 import { buildUrl, navigateTo, userBack } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { testPlatform } from '@/testSupport/testing';
 import AppUpdate from './appUpdate.vue';
 
 let stack: StackHarness;

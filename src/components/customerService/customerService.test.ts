@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on, clearAllEvents } from '@/platform/events';
 import { navigateTo, userBack } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { testPlatform } from '@/testSupport/testing';
 import { CUSTOMER_SERVICE_EVENT, CUSTOMER_SERVICE_ROUTE, customerServiceUtil } from '@/utils/customerServiceUtil';
 import CustomerService from './customerService.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settings } from '@/app/config';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { registerAlarmHandler, store } from '@/store';
 import IndexCustomerService from './indexCustomerService.vue';
 

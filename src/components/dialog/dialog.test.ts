@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, $on, clearAllEvents, listenerCount } from '@/platform/events';
 import { buildUrl, navigateTo, registerRoutes } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import DialogPage from './dialog.vue';
 import { DIALOG_EVENT, DIALOG_ROUTE, dialog } from './opener';
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationAppsStandIn, navigationApps, type NavigationAppsStandIn } from '@/platform/navigationApps';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { mapAppLink, toMapAPP, type MapAppType, type PhoneOs } from './mapLinks';
 import MapSheet from './mapSheet.vue';
 

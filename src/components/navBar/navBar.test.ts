@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { navigateBack, navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
 import NavBar from './navBar.vue';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { RichText, isWebAddress, sanitizeHtml, WEB_VIEW_ROUTE } from './index';
 
 // What a hostile or careless rule document may hold.

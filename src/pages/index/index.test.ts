@@ -6,8 +6,8 @@ import { createScriptedLocation, locationService, type ScriptedLocation } from '
 import { getCurrentPages, startPullDownRefresh, switchTab } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { setStorageSync } from '@/platform/storage';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import { createLocalServer } from '../../../server/app';
 import ConditionScreening from './components/conditionScreening.vue';

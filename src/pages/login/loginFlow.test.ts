@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { getStorageSync } from '@/platform/storage';
 import { reloadStoreFromStorage, store, storeState } from '@/store';
 import { IDENTITY_ROUTE, loginSucceed, ORDER_HALL_ROUTE, type LoginFlowDeps } from './loginFlow';

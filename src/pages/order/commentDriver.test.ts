@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Rate } from 'vant';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import CommentDriverPage from './commentDriver.vue';
 
 const TAB = '/pages/order/orderList';

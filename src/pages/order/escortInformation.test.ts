@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multiUpLoad as MultiUpLoad } from '@/components/upLoad';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import EscortPage from './escortInformation.vue';
 
 const TAB = '/pages/order/orderList';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { upLoad as UpLoad } from '@/components/upLoad';
 import { locationService } from '@/platform/location';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import LoadingVoucherPage from './loadingVoucher.vue';
 
 const TAB = '/pages/order/orderList';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { legacyGet } from '@/api/legacyRequest';
 import { buildUrl, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, settleMicrotasks, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, settleMicrotasks, type StackHarness } from '@/testSupport/testStack';
 import { starCount } from './components/afterCare/carInfo';
 import OrderCarPage from './orderCar.vue';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, startPullDownRefresh, switchTab } from '@/platform/router';
 import { firePullDown, fireReachBottom, topPage } from '@/platform/router/stack';
 import { setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import OrderListPage from './orderList.vue';
 

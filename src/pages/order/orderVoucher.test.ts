@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { buildUrl, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { flush, localBackEnd } from '@/testSupport/testBackEnd';
 import OrderVoucherPage from './orderVoucher.vue';
 
 const TAB = '/pages/order/orderList';

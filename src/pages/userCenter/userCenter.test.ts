@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import provinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store, storeState, type UserData } from '@/store';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import UserCenter from './userCenter.vue';
 
 const ROUTE = '/pages/userCenter/userCenter';

@@ -17,7 +17,7 @@ import {
 } from './stack';
 import { buildUrl, parseUrl } from './url';
 import type { RouteRecord } from './types';
-import { testPlatform } from '../testing';
+import { testPlatform } from '@/testSupport/testing';
 import { overridePlatform } from '../seam';
 
 const log: string[] = [];

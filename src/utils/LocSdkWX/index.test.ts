@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, logOutFun, reloadStoreFromStorage, store, type ReportingCache, type UserData } from '@/store';
 import { auth, getReportedData, getReportedDataMy, orderLogisticsReportMyFun, pendingTimers, resumeReporting, start, stop } from './index';
 import { createHarness, note, T0, type Harness } from './testHarness';

@@ -3,7 +3,7 @@ import { settings } from '@/app/config';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createLocSdkStandIn, LOC_SDK_PLUGIN } from '@/platform/plugins/locSdk';
 import { getStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { store } from '@/store';
 import { auth, checkLocationPermission, loadLocSdkPlugin, resumeReporting } from './index';
 import { createHarness, LIST_PATH, type Harness } from './testHarness';

@@ -7,7 +7,7 @@ import { locationService } from '@/platform/location';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createLocSdkStandIn, LOC_SDK_PLUGIN, type LocSdkStandIn } from '@/platform/plugins/locSdk';
 import { createLocationAliveStandIn, LOCATION_ALIVE_PLUGIN, type LocationAliveStandIn } from '@/platform/plugins/locationAlive';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { reloadStoreFromStorage, store, type ReportingCache, type UserData } from '@/store';
 import { reloadReportingModule } from './index';
 import type { ShippingNoteInfo } from './types';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store, storeState } from '@/store';
 import { patches, returnToOverview, submitPart, tapThrottle, usePartSubmit, type PartSubmit } from './submit';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalServer } from '../../../server/app';
 import { getCurrentPages } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { store } from '@/store';
 import { messageCentreGoPage, notificationCentreGoPage, type CentreRow } from './centreJumps';
 

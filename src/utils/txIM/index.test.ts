@@ -4,8 +4,8 @@ import { chatKit, createChatKitStandIn, type ChatKitStandIn, type ChatLoginOptio
 import { createOfflinePushStandIn } from '@/platform/plugins/offlinePush';
 import { navigateTo } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { mountStack } from '@/platform/testStack';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { mountStack } from '@/testSupport/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { logOutFun, reloadStoreFromStorage } from '@/store';
 import { holdOfflinePushPlugin, IMLoginInfo, installChatLogout } from './index';
 

@@ -9,9 +9,9 @@ import { imageInfo } from '@/platform/imageInfo';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
 import { navigateBack } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { registerAlarmHandler } from '@/store';
-import { localBackEnd } from '@/platform/testBackEnd';
+import { localBackEnd } from '@/testSupport/testBackEnd';
 import { IMLoginInfo } from '@/utils/txIM';
 import Chat from './chat.vue';
 

@@ -4,9 +4,9 @@ import { chatKit, createChatKitStandIn, type ChatKitStandIn } from '@/platform/c
 import { $on, clearAllEvents } from '@/platform/events';
 import { switchTab } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { reloadStoreFromStorage } from '@/store';
-import { localBackEnd } from '@/platform/testBackEnd';
+import { localBackEnd } from '@/testSupport/testBackEnd';
 import { IMLoginInfo } from '@/utils/txIM';
 import Conversation from './conversation.vue';
 

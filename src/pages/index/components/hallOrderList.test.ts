@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import type { HallOrderRow } from '@/utils/order/types';
 import HallOrderList from './hallOrderList.vue';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localBackEnd } from '@/platform/testBackEnd';
+import { localBackEnd } from '@/testSupport/testBackEnd';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { firePullDown, fireReachBottom, topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { noticeArea } from '../../../../server/modules/notices';
 import Details from './details.vue';
 import MyMessage from './myMessage.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from '../../../../server/app';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { buildUrl, getCurrentPages } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { reloadStoreFromStorage, storeState } from '@/store';

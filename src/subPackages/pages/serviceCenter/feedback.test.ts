@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
 import { navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { testPlatform } from '@/platform/testing';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import AdviceFeedback from './adviceFeedback.vue';
 import OrderFeedback from './orderFeedback.vue';
 

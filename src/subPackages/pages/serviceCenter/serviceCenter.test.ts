@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
-import { flush, localBackEnd } from '@/platform/testBackEnd';
+import { flush, localBackEnd } from '@/testSupport/testBackEnd';
 import { articles } from '../../../../server/modules/training';
 import Blacklist from './blacklist.vue';
 import DocumentDetails from './documentDetails.vue';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { testPlatform } from '@/platform/testing';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import { callCentreArea } from '../../../../server/modules/callCentre';
 import ProgressDetails from './progressDetails.vue';
 import ServiceProgress from './serviceProgress.vue';

@@ -3,8 +3,8 @@ import type { DOMWrapper } from '@vue/test-utils';
 import { createLocalServer } from '../../../../server/app';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { routeFetchTo, testPlatform } from '@/platform/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { reloadStoreFromStorage, store, type TerminalSource } from '@/store';
 import AccountBind from './accountBind.vue';
 

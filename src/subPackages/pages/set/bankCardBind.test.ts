@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, getCurrentPages } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { answerModal, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { answerModal, toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 
 let h: WalletHarness;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import { accountState } from '../../../../server/modules/driverAccount';
 import ChangePhone from './changePhone.vue';
 import NewPhone from './newPhone.vue';

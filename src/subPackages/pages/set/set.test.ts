@@ -5,10 +5,10 @@ import { createPermissionStandIn, permissionsService } from '@/platform/permissi
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import About from './about.vue';
 import SetPage from './set.vue';
 import SystemPermissions from './systemPermissions.vue';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/app/config';
 import { getCurrentPages } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
+import { testPlatform } from '@/testSupport/testing';
 import { decryptAES, setAES } from '@/utils/customFunction';
 import { md5 } from '@/utils/util';
-import { toastTitles } from '@/platform/testBackEnd';
+import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 
 let h: WalletHarness;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import WriteOff from './writeOff.vue';
 
 const ROUTE = '/subPackages/pages/set/writeOff';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, startPullDownRefresh } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd } from '@/platform/testBackEnd';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { flush, localBackEnd } from '@/testSupport/testBackEnd';
 import BehaviorScore from './behaviorScore.vue';
 
 const ROUTE = '/userPackage/pages/behaviorScore/behaviorScore';

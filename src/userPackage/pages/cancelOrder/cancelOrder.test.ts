@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multiUpLoad as MultiUpLoad } from '@/components/upLoad';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import CancelOrderPage from './cancelOrder.vue';
 
 const HALL = '/pages/index/index';

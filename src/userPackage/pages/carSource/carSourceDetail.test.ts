@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ProvinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import { getCurrentPages } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { answerModal } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { answerModal } from '@/testSupport/testBackEnd';
 import { AREAS, DETAIL, DICTIONARY, GET, HALL, openCarSourcePage, PUT, type CarSourceHarness } from './testCarSource';
 
 const NOW = new Date(2024, 4, 10, 9, 0, 0).getTime();

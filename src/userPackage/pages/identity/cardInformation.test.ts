@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from 'vant';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import type { StackHarness } from '@/platform/testStack';
+import { flush, toastTitles } from '@/testSupport/testBackEnd';
+import type { StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import CardPage from './cardInformation.vue';

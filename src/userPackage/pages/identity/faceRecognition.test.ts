@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFaceVerificationStandIn, faceVerificationService, type FaceVerificationStandIn } from '@/platform/faceVerification';
 import { createPermissionStandIn, permissionsService, type PermissionStandIn } from '@/platform/permissions';
 import { navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
-import { flush } from '@/platform/testBackEnd';
+import { flush } from '@/testSupport/testBackEnd';
 import FaceRecognition from './faceRecognition.vue';
 
 const ROUTE = '/userPackage/pages/identity/faceRecognition';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { logOutFun, registerAlarmHandler, store, storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification/record';
 import IdentityPage from './identity.vue';

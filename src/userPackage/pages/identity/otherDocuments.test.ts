@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, toastTitles } from '@/platform/testBackEnd';
-import type { StackHarness } from '@/platform/testStack';
+import { flush, toastTitles } from '@/testSupport/testBackEnd';
+import type { StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 import OtherPage from './otherDocuments.vue';

@@ -5,9 +5,9 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { certState } from '../../../../server/modules/certification';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
 import { navigateTo } from '@/platform/router';
-import { flush, localBackEnd } from '@/platform/testBackEnd';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { flush, localBackEnd } from '@/testSupport/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import type { CertificationRecord } from '@/utils/certification';
 

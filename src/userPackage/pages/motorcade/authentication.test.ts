@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from 'vant';
 import multiUpLoad from '@/components/upLoad/multiUpLoad.vue';
 import { getCurrentPages, navigateTo } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import Authentication from './authentication.vue';
 
 const ROUTE = '/userPackage/pages/motorcade/authentication';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, startPullDownRefresh } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { createPromptStandIn, promptModalService, type PromptStandIn } from '@/platform/promptModal';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import MyMotorcade from './myMotorcade.vue';
 
 const ROUTE = '/userPackage/pages/myMotorcade/myMotorcade';

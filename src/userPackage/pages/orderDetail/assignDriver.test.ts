@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on } from '@/platform/events';
 import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import AssignDriverPage from './assignDriver.vue';
-import { flush, localBackEnd } from '@/platform/testBackEnd';
+import { flush, localBackEnd } from '@/testSupport/testBackEnd';
 
 const HALL = '/pages/index/index';
 const DETAIL = '/userPackage/pages/orderDetail/orderDetail';

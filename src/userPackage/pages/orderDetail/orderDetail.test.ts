@@ -4,11 +4,11 @@ import { createFaceVerificationStandIn, faceVerificationService, type FaceVerifi
 import { locationService, type LocationAnswer } from '@/platform/location';
 import { createRecordingMapView, mapViewService } from '@/platform/mapView';
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { testPlatform } from '@/testSupport/testing';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import AssignDriverPage from './assignDriver.vue';
 import OrderDetailPage from './orderDetail.vue';
-import { answerModal, flush, localBackEnd, toastTitles } from '@/platform/testBackEnd';
+import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 
 const DETAIL = '/userPackage/pages/orderDetail/orderDetail';
 const ASSIGN = '/userPackage/pages/orderDetail/assignDriver';

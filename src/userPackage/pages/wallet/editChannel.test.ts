@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastTitles } from '@/platform/testBackEnd';
+import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from './testWallet';
 
 let h: WalletHarness;

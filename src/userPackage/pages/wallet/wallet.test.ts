@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack } from '@/platform/router';
-import { testPlatform } from '@/platform/testing';
-import { answerModal } from '@/platform/testBackEnd';
+import { testPlatform } from '@/testSupport/testing';
+import { answerModal } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
 
 let h: WalletHarness;

@@ -3,7 +3,7 @@ import { buildUrl, getCurrentPages } from '@/platform/router';
 import { decryptAES, setAES } from '@/utils/customFunction';
 import { md5 } from '@/utils/util';
 import { walletState } from '../../../../server/modules/wallet';
-import { toastTitles } from '@/platform/testBackEnd';
+import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
 
 const NOW = 1_700_000_000_456;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentPages } from '@/platform/router';
-import { mountStack, type StackHarness } from '@/platform/testStack';
+import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import type { LogisticsEntry, OrderDetail } from '@/utils/order/types';
 import LogisticsDynamics from './logisticsDynamics.vue';
 

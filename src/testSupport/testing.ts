@@ -1,8 +1,8 @@
 // Test seam: a complete in-memory host. Tests install it and drive it; nothing patches globals.
-import { memoryStorage } from './storage';
-import { overridePlatform, registerPlatformFactory, resetPlatform, type Fetcher, type HttpRequestInit, type ModalOptions, type ModalResult, type PlatformImpl, type ToastOptions } from './seam';
+import { memoryStorage } from '@/platform/storage';
+import { overridePlatform, registerPlatformFactory, resetPlatform, type Fetcher, type HttpRequestInit, type ModalOptions, type ModalResult, type PlatformImpl, type ToastOptions } from '@/platform/seam';
 import type { PlatformKind } from '@/app/config';
-import { resetAllServices } from './service';
+import { resetAllServices } from '@/platform/service';
 
 export interface PendingModal {
   options: ModalOptions;

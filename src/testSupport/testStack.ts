@@ -2,9 +2,9 @@
 // stand-in for every other route, so page code can push, switch tabs and go back for real.
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import AppShell from './router/AppShell.vue';
-import { getCurrentPages, reLaunch, registerRoutes } from './router';
-import { resetStack } from './router/stack';
+import AppShell from '@/platform/router/AppShell.vue';
+import { getCurrentPages, reLaunch, registerRoutes } from '@/platform/router';
+import { resetStack } from '@/platform/router/stack';
 import { routes, tabBarConfig } from '@/app/routes';
 
 export interface StackHarness {
