@@ -51,7 +51,7 @@ test("nothing floats over the hall's first-screen buttons", async ({ page, reque
   for (let i = 0; i < n; i++) {
     const b = buttons.nth(i);
     if (!(await b.isVisible()) || !(await b.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; }))) continue;
-    expect(await underFinger(b), await b.textContent()).toBe(true);
+    expect(await underFinger(b), (await b.textContent()) ?? '').toBe(true);
   }
 });
 
