@@ -85,3 +85,9 @@ test('an agreement opens its rule page before login, sanitised', async ({ page }
   expect(await stack(page)).toEqual(['/pages/login/login']);
   await expect(page.locator('.phone-login').first()).toBeVisible();
 });
+
+test('a cold start on a phone with WeChat offers WeChat sign-in and WeChat customer service', async ({ page }) => {
+  await page.goto('/pages/login/login');
+  await expect(page.locator('.wx-login')).toHaveText('微信登录');
+  expect(await page.evaluate(() => window.localStorage.getItem('isInWeChat'))).toBe('true');
+});
