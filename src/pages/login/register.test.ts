@@ -155,6 +155,38 @@ describe('signing in against the older service', () => {
   });
 });
 
+describe('one tap, one write', () => {
+  function slow(path: string, ms: number) {
+    const serve = testPlatform().fetch;
+    testPlatform().fetch = async (init) => {
+      if (init.url.includes(path)) await new Promise((r) => setTimeout(r, ms));
+      return serve(init);
+    };
+  }
+
+  it('holds the code button and "登录" until their answers, and "登录" until the page has left', async () => {
+    await open();
+    await fill('13800000002');
+    slow('User/sendCode', 2500);
+    await tap(page().find('.code-button'));
+    await page().find('.code-button').element.dispatchEvent(new Event('click'));
+    await wait(2500);
+    expect(sent('User/sendCode')).toHaveLength(1);
+
+    await fill('13800000002', smsCode('13800000002'));
+    await tap(page().find('.consent'));
+    slow('User/phoneLogin', 2500);
+    await tap(page().find('.submit'));
+    expect(page().find('.submit').classes()).toContain('van-button--loading');
+    await wait(2000);
+    await tap(page().find('.submit'));
+    await wait(600);
+    expect(sent('User/phoneLogin')).toHaveLength(1);
+    expect(stack.routes()).toEqual([REGISTER, IDENTITY]);
+    expect(page().find('.submit').classes()).toContain('van-button--loading');
+  });
+});
+
 describe('showing the page again', () => {
   it.each([
     { name: 'a certified mark switches to the order hall', stored: { isCertified: 1 }, routes: [HALL], checks: 0 },
