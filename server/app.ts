@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { Control, type Script } from './control';
+import { Control, type Script, type ScriptedAnswer } from './control';
 import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
 import { modules } from './modules';
 import { answerLegacy, LEGACY_ROOT } from './modules/legacy';
@@ -99,13 +99,15 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
 
   for (const r of raws) r(app);
 
-  /** Records the request and answers a scripted one when there is one; null when none is. */
-  async function recordAndScript(c: Context, method: string, full: string, params: Params): Promise<Response | null> {
+  /** Records the request and takes the scripted answer for it, if any. */
+  function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k] = v));
     control.record({ at: Date.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
-    const scripted = control.take(method, full);
-    if (!scripted) return null;
+    return control.take(method, full);
+  }
+
+  async function scriptedResponse(c: Context, scripted: ScriptedAnswer): Promise<Response> {
     if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted.drop) return dropConnection(c);
     const status = scripted.status ?? 200;
@@ -118,8 +120,8 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
     const full = c.req.path.replace(/^\//, '');
     const method = c.req.method.toUpperCase();
     const params = await readParams(c);
-    const scripted = await recordAndScript(c, method, full, params);
-    if (scripted) return scripted;
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
     const answer = answerLegacy(db, method, full.slice(LEGACY_ROOT.length), params);
     return answer ? c.json(answer) : c.json({ status: 404, msg: `no endpoint ${method} ${full}` }, 404);
   });
@@ -128,8 +130,8 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
     const full = c.req.path.replace(/^\//, '');
     const method = c.req.method.toUpperCase();
     const params = await readParams(c);
-    const scripted = await recordAndScript(c, method, full, params);
-    if (scripted) return scripted;
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
 
     const hit = find(method, full);
     if (!hit) return c.json({ code: 404, msg: `no endpoint ${method} ${full}` }, 404);
