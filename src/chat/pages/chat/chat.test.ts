@@ -182,6 +182,17 @@ describe('the picture items', () => {
     expect(bubbles(page)).toHaveLength(3);
   });
 
+  it('opens one chooser and sends one picture for two quick taps', async () => {
+    const page = await openChat();
+    const item = page().find('.image-upload[data-source="album"]');
+    await item.trigger('click');
+    await item.trigger('click');
+    expect(picker.sources).toEqual(['album']);
+    picker.pending[0].answer(samplePicture(64, 'a.png', 'image/png'));
+    await settle();
+    expect(kit.calls.filter((c) => c.startsWith('sendImageMessage'))).toHaveLength(1);
+  });
+
   it('shows only the two picture items and asks for extensions by chat type', async () => {
     kit.customerServicePeers = ['service01'];
     const page = await openChat();
@@ -212,5 +223,16 @@ describe('the chat button', () => {
     expect([kit.currentConversation(), switched]).toEqual(['C2Cshipper02', ['C2Cshipper01', 'C2Cshipper02']]);
     first.unmount();
     second.unmount();
+  });
+
+  it('opens one chat page for two quick taps', async () => {
+    stack = await mountStack({ [CHAT_ROUTE]: Chat }, '/pages/index/index');
+    setStorageSync('conversationID', 'shipper01');
+    const button = mount(defineComponent({ setup: () => () => h(ChatButton) }));
+    await button.find('.chat-button').trigger('click');
+    await button.find('.chat-button').trigger('click');
+    await settle();
+    expect(stack.routes()).toEqual(['/pages/index/index', CHAT_ROUTE]);
+    button.unmount();
   });
 });
