@@ -170,9 +170,18 @@ describe('the notice detail', () => {
   it.each([
     { name: 'without a notice id', url: DETAIL, sent: {} },
     { name: 'for a notice of another driver', url: `${DETAIL}?noticeId=p9999`, sent: { noticeId: 'p9999' } },
-  ])('shows "暂无数据" $name', async ({ url, sent }) => {
+  ])('says the notice did not load $name, and asks again on a retry', async ({ url, sent }) => {
     const page = await open(url);
     expect(backEnd.fields('sysNotice/getNoticeById')).toEqual([sent]);
-    expect(page().text()).toContain('暂无数据');
+    expect(page().find('.load-state.failed').text()).toContain('消息加载失败');
+    await page().find('.retry').trigger('click');
+    await settle();
+    expect(backEnd.fields('sysNotice/getNoticeById')).toEqual([sent, sent]);
+  });
+
+  it('shows "暂无数据" for a notice without content', async () => {
+    noticeArea(backEnd.server.db).system[0].noticeContent = '';
+    const page = await open(`${DETAIL}?noticeId=n3003`);
+    expect([page().text(), page().find('.load-state').exists()]).toEqual([expect.stringContaining('暂无数据'), false]);
   });
 });

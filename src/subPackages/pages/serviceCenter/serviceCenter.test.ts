@@ -132,6 +132,17 @@ describe('the help document', () => {
     expect(getCurrentPages().at(-1)).toEqual({ route: '/subPackages/pages/webView/webView', query: { url: 'https://help.test/a?b=1&c=2' } });
   });
 
+  it('says the article did not load and loads it on a retry', async () => {
+    const article = articles(backEnd.server.db)[0];
+    article.content = '<p>说明</p>';
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-user/app/ptProblem/getPtProblem', times: 1, answer: { status: 502, rawText: 'Bad Gateway' } });
+    const page = await open(`${DOCUMENT}?id=${article.id}`);
+    expect([page().find('.load-state.failed').text(), page().text().includes('暂无数据')]).toEqual([expect.stringContaining('文档加载失败'), false]);
+    await page().find('.retry').trigger('click');
+    await flush(stack);
+    expect(page().find('.rich-text').text()).toContain('说明');
+  });
+
   it('sends nothing and shows "暂无数据" without an id', async () => {
     const page = await open(DOCUMENT);
     expect([backEnd.sent('ptProblem/getPtProblem'), page().text()]).toEqual([[], expect.stringContaining('暂无数据')]);
