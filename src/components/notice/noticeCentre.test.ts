@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localBackEnd } from '@/testSupport/testBackEnd';
 import { navigateTo } from '@/platform/router';
+import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { noticeArea } from '../../../server/modules/notices';
 import MessageCentre from '@/pages/message/index.vue';
@@ -50,5 +51,23 @@ describe('the message centre rows', () => {
     await settle();
     expect(stack.routes().filter((r) => r === '/pages/order/orderDetail')).toHaveLength(1);
     expect(backEnd.sent('sysNotice/getNoticeById')).toHaveLength(1);
+  });
+});
+
+describe.each([MESSAGE_CENTRE, NOTIFICATION_CENTRE])('paging of %s', (route) => {
+  it('asks for the next page on a tap of the load-more line and on reaching the end', async () => {
+    const area = noticeArea(backEnd.server.db);
+    area.system = Array.from({ length: 25 }, (_, i) => ({ ...area.system[0], noticeId: `s${i}` }));
+    await navigateTo(route);
+    await settle();
+    const page = () => stack.wrapper.find(`[data-route="${route}"]`);
+    await page().find('.van-tab:nth-child(2)').trigger('click');
+    await settle();
+    await page().find('.load-more').trigger('click');
+    await settle();
+    fireReachBottom(topPage()!);
+    await settle();
+    expect(page().findAll('.notice-row')).toHaveLength(25);
+    expect(backEnd.sent('cuUser/getNoticeList').filter((r) => r.fields.systemType === '0').map((r) => r.fields.pageNum)).toEqual(['1', '2', '3']);
   });
 });
