@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
-import { flush, localBackEnd } from '@/testSupport/testBackEnd';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import { articles } from '../../../../server/modules/training';
 import Blacklist from './blacklist.vue';
 import DocumentDetails from './documentDetails.vue';
@@ -106,6 +106,13 @@ describe('the service centre', () => {
 });
 
 describe('the blacklist', () => {
+  it('tells a refused search and keeps what it showed', async () => {
+    const page = await open(BLACKLIST);
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverCallCenter/blacklistPublicity', times: 1, answer: { body: { code: 403, msg: '', data: null } } });
+    await search(page, '136');
+    expect([toastTitles().at(-1), page().findAll('.entry').length]).toEqual(['请求失败', 5]);
+  });
+
   it('lists everyone at first and then the numbers searched for', async () => {
     const page = await open(BLACKLIST);
     expect(page().findAll('.entry')).toHaveLength(5);
