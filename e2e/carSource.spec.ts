@@ -59,6 +59,8 @@ test('a driver opens his car source from the hall, edits it and saves it', async
 });
 
 test('a driver without a car source releases one and lands on its detail', async ({ page, request }) => {
+  // Mid-month, so the calendar's first month offers several days.
+  await page.clock.install({ time: new Date('2026-06-10T09:00:00') });
   await openFromHall(page, request, '13800000003');
   await expect.poll(() => stack(page)).toEqual([HALL, RELEASE]);
 
