@@ -3,6 +3,7 @@
 import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
 import fixtures from '../fixtures/callCentre.json' with { type: 'json' };
 import { findOrder, ordersArea, roleOf } from './orderStore';
+import { serverClock } from '../clock';
 
 interface Step {
   name: string;
@@ -50,7 +51,7 @@ export const callCentreArea = (db: Db) => db.area<CallCentreArea>('callCentre', 
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function now(): string {
-  const d = new Date();
+  const d = serverClock.date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

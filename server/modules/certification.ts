@@ -3,6 +3,7 @@
 import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core';
 import fixtures from '../fixtures/certification.json' with { type: 'json' };
 import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss';
+import { serverClock } from '../clock';
 
 type Part = Record<string, unknown>;
 type CertRecord = Record<string, unknown>;
@@ -211,7 +212,7 @@ export const certification: ServerModule = (r) => {
       recognitionType: str(params.recognitionType),
       orderCode: str(params.orderCode),
       certifyId: str(params.certifyId),
-      at: Date.now(),
+      at: serverClock.now(),
     });
     return ok(null, '操作成功');
   });

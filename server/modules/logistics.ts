@@ -3,6 +3,7 @@
 // (area "logisticsReports") so that tests can read what arrived and when.
 import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
 import { findOrder, ordersArea } from './orderStore';
+import { serverClock } from '../clock';
 
 export interface ReportedNote {
   shippingNoteNumber: string;
@@ -88,7 +89,7 @@ export const logistics: ServerModule = (r) => {
     if (refused) return fail(refused);
     // The driver is the token's, whatever the body says.
     receivedReports(db).push({
-      at: Date.now(),
+      at: serverClock.now(),
       driverId: driver!.userId,
       latitude,
       longitude,
