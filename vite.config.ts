@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { rpxPlugin } from './build/rpx';
-import { localBackEnd } from './server/vitePlugin';
+import { rpxPlugin } from './build/rpx.ts';
+import { localBackEnd } from './server/vitePlugin.ts';
 
 export default defineConfig({
   plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],

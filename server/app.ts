@@ -1,8 +1,8 @@
 import { Hono, type Context } from 'hono';
-import { Control, type Script } from './control';
-import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
-import { modules } from './modules';
-import { serverClock } from './clock';
+import { Control, type Script } from './control.ts';
+import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core.ts';
+import { modules } from './modules.ts';
+import { serverClock } from './clock.ts';
 
 export interface LocalServer {
   app: Hono;

@@ -1,9 +1,9 @@
 // The call centre: order complaints and advice become work orders that the platform works through;
 // a driver sees and rates only his own. Also the public blacklist.
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/callCentre.json' with { type: 'json' };
-import { findOrder, ordersArea, roleOf } from './orderStore';
-import { serverClock } from '../clock';
+import { findOrder, ordersArea, roleOf } from './orderStore.ts';
+import { serverClock } from '../clock.ts';
 
 interface Step {
   name: string;

@@ -1,9 +1,9 @@
 // Certification: the driver's record with its audit states, the one-part submits, vehicle types,
 // dictionaries, recognitions of stored pictures, resident address and the face-verification log.
-import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core';
+import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/certification.json' with { type: 'json' };
-import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss';
-import { serverClock } from '../clock';
+import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss.ts';
+import { serverClock } from '../clock.ts';
 
 type Part = Record<string, unknown>;
 type CertRecord = Record<string, unknown>;

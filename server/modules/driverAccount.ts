@@ -2,9 +2,9 @@
 // recommendation switch and the two SMS steps of a phone-number change. Every record belongs to
 // the signed-in driver; ids of another driver's accounts are refused.
 import { randomBytes } from 'node:crypto';
-import { fail, num, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/driverAccounts.json' with { type: 'json' };
-import { serverClock } from '../clock';
+import { serverClock } from '../clock.ts';
 
 export const CHANGE_CODE_TTL_MS = 5 * 60 * 1000;
 export const CHANGE_RESEND_MS = 60 * 1000;

@@ -6,9 +6,9 @@
 // only the conversations he is part of.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { ok, str, type Db, type ServerModule } from '../core';
+import { ok, str, type Db, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/im.json' with { type: 'json' };
-import { serverClock } from '../clock';
+import { serverClock } from '../clock.ts';
 
 export const IM_SDK_APP_ID = 1400000001;
 export const USER_SIG_TTL_MS = 24 * 60 * 60 * 1000;

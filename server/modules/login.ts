@@ -1,7 +1,7 @@
 // SMS codes, phone login and registration, WeChat and Apple sign-in with the bind step, logout.
-import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import bindings from '../fixtures/signIn.json' with { type: 'json' };
-import { serverClock } from '../clock';
+import { serverClock } from '../clock.ts';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 /** A new code for the same number is refused this long after the last one. */

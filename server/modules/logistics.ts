@@ -1,9 +1,9 @@
 // Position reports to the own server. The list of waybills a driver is to report follows the
 // orders in transit and is answered by the orders area; here every report is checked and kept
 // (area "logisticsReports") so that tests can read what arrived and when.
-import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
-import { findOrder, ordersArea } from './orderStore';
-import { serverClock } from '../clock';
+import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
+import { findOrder, ordersArea } from './orderStore.ts';
+import { serverClock } from '../clock.ts';
 
 export interface ReportedNote {
   shippingNoteNumber: string;

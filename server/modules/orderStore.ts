@@ -1,6 +1,6 @@
 // The order area's data: seeded from the fixtures, kept in memory, and the views the app gets of it.
-import type { Db, Driver, Params } from '../core';
-import { num, str } from '../core';
+import type { Db, Driver, Params } from '../core.ts';
+import { num, str } from '../core.ts';
 import {
   cancellations,
   carSources,
@@ -15,8 +15,8 @@ import {
   type CancellationFixture,
   type FleetMember,
   type OrderSpec,
-} from '../fixtures/orders';
-import { serverClock } from '../clock';
+} from '../fixtures/orders.ts';
+import { serverClock } from '../clock.ts';
 
 export type Rec = Record<string, unknown>;
 

@@ -3,8 +3,8 @@
 // itself, for that key, unexpired and within the size limit, are accepted, each for one upload.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { fail, ok, str, type Db, type ServerModule } from '../core';
-import { serverClock } from '../clock';
+import { fail, ok, str, type Db, type ServerModule } from '../core.ts';
+import { serverClock } from '../clock.ts';
 
 export const OSS_PREFIX = '/oss/';
 export const OSS_ACCESS_KEY_ID = 'local-oss';

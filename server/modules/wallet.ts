@@ -3,11 +3,11 @@
 // see the same list. The password arrives only as the app's cipher of its digest; it is checked
 // here and never logged.
 import { createDecipheriv, randomBytes } from 'node:crypto';
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import certification from '../fixtures/certification.json' with { type: 'json' };
 import fixtures from '../fixtures/wallet.json' with { type: 'json' };
-import { accountState, type WithdrawAccount } from './driverAccount';
-import { serverClock } from '../clock';
+import { accountState, type WithdrawAccount } from './driverAccount.ts';
+import { serverClock } from '../clock.ts';
 
 const W = 'driverWallet/';
 export const PASSWORD_CODE_TTL_MS = 5 * 60 * 1000;
