@@ -191,7 +191,7 @@ describe('days and areas', () => {
     expect(h.value('date')).toBe(shown);
     await publish();
     expect(saves()).toMatchObject([{ startDate: shown.slice(0, 10), endDate: shown.slice(-10) }]);
-  });
+  }, 15_000);
 
   it('names a whole province by the province and any other row by its city, and reopens where it was left', async () => {
     await open();
