@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { Control, type Script, type ScriptedAnswer } from './control';
-import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
-import { modules } from './modules';
-import { answerLegacy, LEGACY_ROOT } from './modules/legacy';
+import { Control, type Script, type ScriptedAnswer } from './control.ts';
+import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core.ts';
+import { modules } from './modules.ts';
+import { answerLegacy, LEGACY_ROOT } from './modules/legacy.ts';
+import { serverClock } from './clock.ts';
 
 export interface LocalServer {
   app: Hono;
@@ -83,10 +84,30 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
     const path = c.req.query('path');
     return c.json(path ? control.log.filter((r) => r.path.includes(path)) : control.log);
   });
-  app.post('/__control/reset', (c) => {
+  /** Empties scripts, log and data. The clock is released, or set to `at` first so that the fixture days follow it. */
+  app.post('/__control/reset', async (c) => {
+    const { at } = (await c.req.json().catch(() => ({}))) as { at?: string | number };
+    const instant = at === undefined ? null : new Date(at).getTime();
+    if (instant !== null && !Number.isFinite(instant)) return c.json({ ok: false, error: 'at is not a time' }, 400);
+    if (instant === null) serverClock.release();
+    else serverClock.set(instant);
     control.reset();
     db.reset();
-    return c.json({ ok: true });
+    return c.json({ ok: true, now: serverClock.now() });
+  });
+  /** Moves the back end's clock: { set: time } runs on from that instant, { advance: ms }, { release: true } back to the machine's. */
+  app.post('/__control/clock', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { set?: string | number; advance?: number; release?: boolean };
+    if (body.set !== undefined) {
+      const instant = new Date(body.set).getTime();
+      if (!Number.isFinite(instant)) return c.json({ ok: false, error: 'set is not a time' }, 400);
+      serverClock.set(instant);
+    } else if (body.advance !== undefined) {
+      if (!Number.isFinite(body.advance)) return c.json({ ok: false, error: 'advance is not a number of ms' }, 400);
+      serverClock.advance(body.advance);
+    } else if (body.release) serverClock.release();
+    else return c.json({ ok: false, error: 'set, advance or release is required' }, 400);
+    return c.json({ ok: true, now: serverClock.now() });
   });
   /** Signs a fixture driver in without the login flow and answers the login record. */
   app.post('/__control/login', async (c) => {
@@ -103,7 +124,7 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
   function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    control.record({ at: Date.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
+    control.record({ at: serverClock.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
     return control.take(method, full);
   }
 

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { getRequestListener } from '@hono/node-server';
-import { createLocalServer } from './app';
+import { createLocalServer } from './app.ts';
 
 const PREFIXES = ['/prod-api/', '/legacy-api/', '/__control/', '/oss/', '/geo/', '/im/'];
 

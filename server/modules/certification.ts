@@ -1,8 +1,9 @@
 // Certification: the driver's record with its audit states, the one-part submits, vehicle types,
 // dictionaries, recognitions of stored pictures, resident address and the face-verification log.
-import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core';
+import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/certification.json' with { type: 'json' };
-import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss';
+import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss.ts';
+import { serverClock } from '../clock.ts';
 
 type Part = Record<string, unknown>;
 type CertRecord = Record<string, unknown>;
@@ -211,7 +212,7 @@ export const certification: ServerModule = (r) => {
       recognitionType: str(params.recognitionType),
       orderCode: str(params.orderCode),
       certifyId: str(params.certifyId),
-      at: Date.now(),
+      at: serverClock.now(),
     });
     return ok(null, '操作成功');
   });

@@ -1,10 +1,10 @@
 // Fleets: a driver's own fleet certification, his request to join another fleet, and a manager's
 // members and applicants. A driver either runs a fleet or joins one, never both at once. Audit
 // states, reasons and row ids belong to the server, whatever the app sends back.
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/fleet.json' with { type: 'json' };
-import { fleets } from '../fixtures/orders';
-import { originOf, OSS_PREFIX, putObject } from './oss';
+import { fleets } from '../fixtures/orders.ts';
+import { originOf, OSS_PREFIX, putObject } from './oss.ts';
 
 type Rec = Record<string, unknown>;
 

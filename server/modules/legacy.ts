@@ -1,6 +1,7 @@
 // The earlier user-side service, as far as the older login and vehicle pages use it. Its answers
 // are {status, msg, data} with status 0 for success, not the envelope of the live roots.
-import { str, type Db, type Params } from '../core';
+import { serverClock } from '../clock.ts';
+import { str, type Db, type Params } from '../core.ts';
 import fixtures from '../fixtures/legacy.json' with { type: 'json' };
 
 export const LEGACY_ROOT = 'legacy-api/';
@@ -42,7 +43,7 @@ function sendCode(db: Db, p: Params): LegacyAnswer {
   if (!MOBILE.test(mobile)) return bad('手机号码不正确');
   if (str(p.type) !== 'retrieve') return bad('验证码类型不正确');
   const codes = legacySmsCodes(db);
-  const now = Date.now();
+  const now = serverClock.now();
   const last = codes[mobile];
   if (last && now - last.sentAt < LEGACY_SMS_RESEND_MS) return bad('验证码发送过于频繁，请稍后再试');
   codes[mobile] = { code: randomDigits(6), sentAt: now, expiresAt: now + LEGACY_SMS_TTL_MS, tries: 0 };
@@ -55,7 +56,7 @@ function phoneLogin(db: Db, p: Params): LegacyAnswer {
   if (!MOBILE.test(mobile)) return bad('手机号码不正确');
   const codes = legacySmsCodes(db);
   const entry = codes[mobile];
-  if (!entry || Date.now() > entry.expiresAt) return bad('请先获取验证码');
+  if (!entry || serverClock.now() > entry.expiresAt) return bad('请先获取验证码');
   if (entry.code !== str(p.code).trim()) {
     entry.tries += 1;
     if (entry.tries >= LEGACY_SMS_MAX_TRIES) delete codes[mobile];

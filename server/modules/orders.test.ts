@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer, type LocalServer } from '../app';
 import { ROOTS, type Params } from '../core';
 import { dayText } from './orderStore';
@@ -8,6 +8,11 @@ interface Answer {
   msg?: string;
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read field by field
 }
+
+// Fixture days count from the back end's clock: a February's last evening puts "tomorrow" in March.
+vi.useFakeTimers({ toFake: ['Date'] });
+vi.setSystemTime(new Date(2027, 1, 28, 23, 30));
+afterAll(() => vi.useRealTimers());
 
 let server: LocalServer;
 const tokens: Record<string, string> = {};
@@ -41,13 +46,13 @@ describe('hall lists', () => {
     expect(new Set(pages.flatMap(codes)).size).toBe(13);
   });
 
-  const tomorrow = dayText(1);
+  const tomorrow = '2027-03-01';
   it.each<[string, Params, string[]]>([
     ['start city', { cityCodeKs: '370100' }, ['DD1001', 'DD1002', 'DD1004', 'DD1005', 'DD1011']],
     ['start province', { cityCodeKs: '370000' }, ['DD1001', 'DD1002', 'DD1003', 'DD1004', 'DD1005', 'DD1006', 'DD1011', 'DD1012', 'DD1013']],
     ['start and destination city', { cityCodeKs: '370100', cityCodeJs: '370200' }, ['DD1001', 'DD1004']],
     ['one day', { startTime: `${tomorrow} 00:00:00`, endTime: `${tomorrow} 23:59:59` }, ['DD1002', 'DD1003', 'DD1007', 'DD1011']],
-    ['from a day on', { startTime: `${dayText(2)} 00:00:00` }, ['DD1004', 'DD1005', 'DD1008', 'DD1009', 'DD1010', 'DD1012', 'DD1013']],
+    ['from a day on', { startTime: '2027-03-02 00:00:00' }, ['DD1004', 'DD1005', 'DD1008', 'DD1009', 'DD1010', 'DD1012', 'DD1013']],
     ['distance around the user', { presentLatitude: 36.6663, presentLongitude: 117.0761, distance: '20' }, ['DD1001', 'DD1002', 'DD1004', 'DD1005', 'DD1011']],
   ])('filters by %s', async (_name, filter, expected) => {
     const a = await get('1001', 1, 'driverOrder/pendingOrderList', { pageNum: 1, pageSize: 20, ...filter });

@@ -1,10 +1,10 @@
 // The order area: the hall, taking and bargaining, waybills and their steps, vouchers, cancellation,
 // rating, the list of notes to report, escort, fleet dispatch and car sources. A user acts only on orders that
 // are open or that he holds himself (as driver or through his fleet).
-import type { Call, Driver, Envelope, ServerModule } from '../core';
-import { fail, num, ok, page, str } from '../core';
-import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders';
-import { carSourceEndpoints } from './carSources';
+import type { Call, Driver, Envelope, ServerModule } from '../core.ts';
+import { fail, num, ok, page, str } from '../core.ts';
+import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
+import { carSourceEndpoints } from './carSources.ts';
 import {
   cityMatches,
   detailView,
@@ -25,7 +25,7 @@ import {
   type OrdersArea,
   type Rec,
   type StoredOrder,
-} from './orderStore';
+} from './orderStore.ts';
 
 const NOT_FOUND = '订单不存在';
 const NOT_YOURS = '无权操作该订单';

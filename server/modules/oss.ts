@@ -3,7 +3,8 @@
 // itself, for that key, unexpired and within the size limit, are accepted, each for one upload.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { fail, ok, str, type Db, type ServerModule } from '../core';
+import { fail, ok, str, type Db, type ServerModule } from '../core.ts';
+import { serverClock } from '../clock.ts';
 
 export const OSS_PREFIX = '/oss/';
 export const OSS_ACCESS_KEY_ID = 'local-oss';
@@ -122,7 +123,7 @@ export const oss: ServerModule = (r) => {
     const suffix = str(params.suffix).toLowerCase();
     const ext = SUFFIXES.has(suffix) ? suffix : 'jpg';
     const key = `${typeCode}/${randomUUID()}.${ext}`;
-    const expiresAt = Date.now() + POLICY_TTL_MS;
+    const expiresAt = serverClock.now() + POLICY_TTL_MS;
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expiresAt).toISOString(),
@@ -154,7 +155,7 @@ export const oss: ServerModule = (r) => {
       }
       const decoded = decodePolicy(policy);
       const expiry = Date.parse(decoded?.expiration ?? '');
-      if (!decoded || !Number.isFinite(expiry) || expiry < Date.now()) return errorXml(c, 403, 'AccessDenied', 'policy expired');
+      if (!decoded || !Number.isFinite(expiry) || expiry < serverClock.now()) return errorXml(c, 403, 'AccessDenied', 'policy expired');
       if (policyKey(decoded) !== key) return errorXml(c, 403, 'AccessDenied', 'key is not the signed one');
       const state = ossState(r.db);
       const issued = state.issued.get(key);

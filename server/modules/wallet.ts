@@ -3,10 +3,11 @@
 // see the same list. The password arrives only as the app's cipher of its digest; it is checked
 // here and never logged.
 import { createDecipheriv, randomBytes } from 'node:crypto';
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import certification from '../fixtures/certification.json' with { type: 'json' };
 import fixtures from '../fixtures/wallet.json' with { type: 'json' };
-import { accountState, type WithdrawAccount } from './driverAccount';
+import { accountState, type WithdrawAccount } from './driverAccount.ts';
+import { serverClock } from '../clock.ts';
 
 const W = 'driverWallet/';
 export const PASSWORD_CODE_TTL_MS = 5 * 60 * 1000;
@@ -134,7 +135,7 @@ export function bankOfCard(card: string): { bankName: string; bankCode: string }
 const dictionaryBanks = new Set((certification.dictionaries.bank_code as Array<{ dictLabel: string }>).map((r) => r.dictLabel));
 
 function now(): string {
-  const d = new Date();
+  const d = serverClock.date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
@@ -196,7 +197,7 @@ function sendPasswordCode(db: Db, driver: Driver, params: Params) {
   if (!mobile || mobile !== driver.phonenumber) return fail('手机号与当前账号不一致');
   const codes = passwordCodes(db);
   const last = codes[mobile];
-  const at = Date.now();
+  const at = serverClock.now();
   if (last && at - last.sentAt < PASSWORD_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
   const code = String(randomBytes(3).readUIntBE(0, 3) % 1000000).padStart(6, '0');
   const token = 'pwd_' + randomBytes(12).toString('hex');
@@ -211,7 +212,7 @@ function setPassword(db: Db, driver: Driver, params: Params) {
   const codes = passwordCodes(db);
   const entry = codes[mobile];
   if (!entry || entry.userId !== driver.userId || mobile !== driver.phonenumber || entry.token !== str(params.accessToken)) return fail('请先获取验证码');
-  if (Date.now() > entry.expiresAt) {
+  if (serverClock.now() > entry.expiresAt) {
     delete codes[mobile];
     return fail('验证码已过期，请重新获取');
   }
@@ -260,7 +261,7 @@ function passwordFailure(book: Book, cipher: string): string {
     book.passwordFailures += 1;
     return '提现密码错误';
   }
-  if (Math.abs(Date.now() - Number(m[2])) > STAMP_WINDOW_MS) return '请求已过期，请重新提交';
+  if (Math.abs(serverClock.now() - Number(m[2])) > STAMP_WINDOW_MS) return '请求已过期，请重新提交';
   book.passwordFailures = 0;
   return '';
 }

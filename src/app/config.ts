@@ -1,4 +1,6 @@
 // Every setting of the build is read here and nowhere else.
+import type { PlatformKind } from '@/platform/hostSettings';
+
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
 function text(name: string, fallback = ''): string {
@@ -11,7 +13,7 @@ function num(name: string, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-export type PlatformKind = 'android' | 'ios' | 'other';
+export type { PlatformKind };
 
 function platformKind(): PlatformKind {
   const v = text('VITE_PLATFORM', 'android').toLowerCase();

@@ -1,5 +1,5 @@
 import { platformImpl } from './seam';
-import type { PlatformKind } from '@/app/config';
+import type { PlatformKind } from './hostSettings';
 
 export function platformKind(): PlatformKind {
   return platformImpl().device.platform;

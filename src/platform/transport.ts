@@ -1,4 +1,4 @@
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { platformImpl, type HttpResponse } from './seam';
 
 export interface RequestOptions {
@@ -57,7 +57,7 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
     headers['Content-Type'] = 'application/json';
   }
   try {
-    const res = await platformImpl().fetch({ url, method, headers, body, timeout: options.timeout ?? settings.requestTimeout });
+    const res = await platformImpl().fetch({ url, method, headers, body, timeout: options.timeout ?? hostSettings().requestTimeout });
     return { statusCode: res.status, data: parseBody(res) };
   } catch (e) {
     const failure: RequestFailure = { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` };
@@ -86,7 +86,7 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
       method: 'POST',
       headers: { ...(options.header ?? {}) },
       body: form,
-      timeout: settings.uploadTimeout,
+      timeout: hostSettings().uploadTimeout,
     });
     return { statusCode: res.status, data: parseBody(res) };
   } catch (e) {
