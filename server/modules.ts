@@ -17,6 +17,7 @@ import { fleet } from './modules/fleet';
 import { userCenter } from './modules/userCenter';
 import { training } from './modules/training';
 import { wallet } from './modules/wallet';
+import { insurance } from './modules/insurance';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, callCentre, mapRoute, fleet, userCenter, training, wallet];
+export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, callCentre, mapRoute, fleet, userCenter, training, wallet, insurance];

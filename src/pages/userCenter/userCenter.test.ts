@@ -147,6 +147,13 @@ describe('the entries', () => {
     expect(routes()).toEqual([ROUTE, route]);
   });
 
+  it('opens the insurance page below the server root, on the app\'s own origin without a server host', async () => {
+    await open();
+    await page().find('[data-service="保险"]').trigger('click');
+    await flush(stack);
+    expect(getCurrentPages().at(-1)?.query).toEqual({ url: 'http://app.test/zuvaz/' });
+  });
+
   it.each([
     ['a tab route', '/pages/order/orderList', ['/pages/order/orderList']],
     ['a route that is neither page nor tab', '/userPackage/pages/myStaff/staffDetails', ['/pages/index/index']],
