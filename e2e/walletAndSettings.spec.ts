@@ -18,8 +18,24 @@ test('the bills reach their end: a first page that leaves the end on screen lead
   // Twelve bills in pages of ten, without a single scroll.
   await expect(bill.locator('[data-test="bill"]')).toHaveCount(12);
   await expect(bill.locator('.load-more')).toHaveAttribute('data-status', 'nomore');
-  const pages = (await requests(request, 'driverWallet/walletDetails')).map((r) => r.query.pageNum);
-  expect(pages).toEqual(['1', '2']);
+  expect((await requests(request, 'driverWallet/walletDetails')).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+});
+
+test('the withdrawal records lead on from a short first page too', async ({ page, request }) => {
+  await signIn(page, request, '13800000001');
+  // A first page of two cards that says twelve are there: the second page is asked for at once.
+  const two = [
+    { withdrawOrderCode: 'TXA', orderCodeTitle: '提现单号', auditState: 1, amount: '1.00', bank: '中国工商银行', cardNumber: '0012', withdrawTime: '2024-05-21 10:00:00' },
+    { withdrawOrderCode: 'TXB', orderCodeTitle: '提现单号', auditState: 4, amount: '2.00', bank: '中国工商银行', cardNumber: '0012', withdrawTime: '2024-05-21 09:00:00' },
+  ];
+  await request.post('/__control/script', {
+    data: { path: 'prod-api/freight-driver/app/driverWallet/withdrawRecord', times: 1, answer: { body: { code: 200, msg: '', data: { list: two, total: 12 } } } },
+  });
+  await page.goto('/userPackage/pages/wallet/withdrawalRecord');
+  const records = route(page, '/userPackage/pages/wallet/withdrawalRecord');
+  await expect(records.locator('[data-test="record"]')).toHaveCount(4);
+  await expect(records.locator('.load-more')).toHaveAttribute('data-status', 'nomore');
+  expect((await requests(request, 'driverWallet/withdrawRecord')).map((r) => r.query.pageNum)).toEqual(['1', '2']);
 });
 
 test('the withdraw form lines its required marks up, keeps each label on one line and sends one application for a double tap', async ({ page, request }) => {
