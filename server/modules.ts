@@ -17,6 +17,7 @@ import { fleet } from './modules/fleet.ts';
 import { userCenter } from './modules/userCenter.ts';
 import { training } from './modules/training.ts';
 import { wallet } from './modules/wallet.ts';
+import { insurance } from './modules/insurance.ts';
 
 // Each server area registers its endpoints and seed data here.
-export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, callCentre, mapRoute, fleet, userCenter, training, wallet];
+export const modules: ServerModule[] = [accounts, login, rulesModule, geo, logistics, oss, certification, appVersions, driverAccount, im, orders, noticesModule, callCentre, mapRoute, fleet, userCenter, training, wallet, insurance];

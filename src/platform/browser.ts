@@ -160,6 +160,7 @@ export function createBrowserPlatform(): PlatformImpl {
       openURL: (url) => {
         window.open(url, '_blank', 'noopener');
       },
+      appOrigin: () => window.location.origin,
       revokePrivacyConsent: () => {
         // The browser keeps no runtime privacy consent; the count lets browser tests see the call.
         privacyConsentRevocations += 1;

@@ -37,6 +37,15 @@ export function openURL(url: string): void {
   platformImpl().device.openURL(url);
 }
 
+/** The absolute address of `address` taken on the app's own origin ("/a/" becomes "https://host/a/"). */
+export function appAddress(address: string): string {
+  try {
+    return new URL(address, platformImpl().device.appOrigin()).href;
+  } catch {
+    return '';
+  }
+}
+
 export function revokePrivacyConsent(): void {
   platformImpl().device.revokePrivacyConsent();
 }

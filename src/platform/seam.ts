@@ -67,6 +67,8 @@ export interface DeviceImpl {
   makePhoneCall(phoneNumber: string): void;
   setClipboard(text: string): Promise<boolean>;
   openURL(url: string): void;
+  /** Origin the app itself is served from, e.g. "https://app.example.com". */
+  appOrigin(): string;
   /** Forgets the consent the runtime keeps for its own privacy prompt, so the next start asks again. */
   revokePrivacyConsent(): void;
   exitApp(): void;

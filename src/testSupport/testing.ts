@@ -100,6 +100,7 @@ export function createTestPlatform(kind: PlatformKind = 'android'): TestPlatform
         return true;
       },
       openURL: (u) => void tp.opened.push(u),
+      appOrigin: () => 'http://app.test',
       revokePrivacyConsent: () => void tp.calls.push('revokePrivacyConsent'),
       exitApp: () => void tp.calls.push('exit'),
     },
