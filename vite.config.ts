@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './build/rpx';
+import { contentPolicyPlugin, iconFontPlugin } from './build/appSafety';
 import { localBackEnd } from './server/vitePlugin';
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
