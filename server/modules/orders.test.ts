@@ -187,6 +187,22 @@ describe('steps', () => {
     expect(vouchers.map((v: { voucherType: number }) => v.voucherType)).toEqual([0, 1, 2]);
   });
 
+  it('refuses every code after five wrong ones, the right one included, until the data is reset', async () => {
+    for (const changeType of [1, 2, 3]) expect((await step('DD2000', changeType)).code).toBe(200);
+    const wrong = [];
+    for (let i = 0; i < 5; i++) wrong.push((await step('DD2000', 4, { verificationCode: String(1000 + i) })).msg);
+    expect(wrong).toEqual(Array(5).fill('核销码错误'));
+    expect(await step('DD2000', 4, { verificationCode: '0000' })).toMatchObject({ code: 500, msg: '核销码错误次数过多，请联系客服' });
+    expect(await detail('1001', 'DD2000')).toMatchObject({ orderStatus: 1, receiveOrderStatus: 3 });
+    // Another order keeps its own count.
+    expect((await step('DD2004', 4, { verificationCode: '5678' })).code).toBe(200);
+
+    await server.app.fetch(new Request('http://local.test/__control/reset', { method: 'POST' }));
+    tokens['1001'] = server.db.issueToken(server.db.drivers.get('1001')!);
+    for (const changeType of [1, 2, 3]) await step('DD2000', changeType);
+    expect((await step('DD2000', 4, { verificationCode: '0000' })).code).toBe(200);
+  });
+
   it.each([
     ['a step that skips one', 'DD2000', 2, '订单状态已变更，请刷新'],
     ['an uncleared transport certificate', 'DD2101', 1, '运输证未审核通过'],

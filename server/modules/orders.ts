@@ -29,6 +29,8 @@ import {
 
 const NOT_FOUND = '订单不存在';
 const NOT_YOURS = '无权操作该订单';
+/** A four-digit code falls to trying in seconds: after this many wrong ones the order takes none. */
+export const MAX_CODE_FAILURES = 5;
 
 /** The signed-in user; every endpoint here requires a token, so the registry has checked it. */
 function me(call: Call): Driver {
@@ -154,7 +156,13 @@ function stepChange(call: Call): Envelope {
   if (expected === null) return fail('当前状态不可操作');
   if (num(p.changeType, NaN) !== expected) return fail('订单状态已变更，请刷新');
   if (expected === 1 && num(o.order.yjtype) === 1 && num(o.order.ptOrderAuditStatus) !== 2) return fail('运输证未审核通过');
-  if (expected === 4 && step === 3 && str(p.verificationCode) !== o.verifyCode) return fail('核销码错误');
+  if (expected === 4 && step === 3) {
+    if (o.codeFailures >= MAX_CODE_FAILURES) return fail('核销码错误次数过多，请联系客服');
+    if (str(p.verificationCode) !== o.verifyCode) {
+      o.codeFailures += 1;
+      return fail('核销码错误');
+    }
+  }
   if (expected === 3) {
     const demand = faceDemand(o, user, 'arrive');
     if (demand) return demand;
