@@ -5,6 +5,7 @@ import type { Call, Driver, Envelope, ServerModule } from '../core';
 import { fail, num, ok, page, str } from '../core';
 import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders';
 import { carSourceEndpoints } from './carSources';
+import { originOf, ownsPictures } from './oss';
 import {
   cityMatches,
   detailView,
@@ -71,6 +72,13 @@ function positiveAmount(value: unknown): number | null {
 
 function pictures(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter((p): p is Rec => typeof p === 'object' && p !== null && str((p as Rec).imageUrl) !== '') : [];
+}
+
+const FOREIGN_PICTURE = '图片无效，请重新上传';
+
+/** Pictures of a submit must be the driver's own uploads to this storage. */
+function foreignPictures(call: Call, value: unknown): boolean {
+  return !ownsPictures(call.db, originOf(call.hono), me(call).userId, value);
 }
 
 function certified(driver: Driver): boolean {
@@ -168,6 +176,7 @@ function stepChange(call: Call): Envelope {
     if (demand) return demand;
   }
 
+  if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
   const situs = str(p.locusSitus);
   const images = pictures(p.loadingImages);
   const explain = str(p.loadingExplain);
@@ -316,6 +325,7 @@ function addPointVoucher(call: Call): Envelope {
     const point = pts[index];
     if (str(point.voucherId) !== '') return fail('该地点已上传凭证');
     const explain = str(p.loadingExplain);
+    if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
     const images = pictures(p.loadingImages);
     if (!explain && images.length === 0) return fail('请填写凭证或者上传图片');
     const voucherId = newId(area);
@@ -334,6 +344,7 @@ function cancel(held: Held, call: Call): Envelope {
   const open = area.cancellations.find((c) => c.orderCode === o.order.orderCode && c.status === 1);
   if (open) return fail('已提交取消申请，请等待审核');
   if (str(p.issueTypeId) === '' || str(p.issueTypeSonId) === '') return fail('请选择取消原因');
+  if (foreignPictures(call, p.issueImagesData)) return fail(FOREIGN_PICTURE);
   const cancleId = `QX${newId(area)}`;
   area.cancellations.push({
     cancleId,

@@ -15,6 +15,7 @@ import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import { createHarness, T0, type Harness } from '@/utils/LocSdkWX/testHarness';
 import type { RecordedRequest } from '../../../server/control';
+import { putObject } from '../../../server/modules/oss';
 import OrderDetailPage from './orderDetail.vue';
 
 const DETAIL = '/pages/order/orderDetail';
@@ -88,6 +89,8 @@ const refusePluginPermission = () => {
 beforeEach(() => {
   h = createHarness();
   h.signIn({ dataUser: { phonenumber: '13800000001', realName: '张师傅', imUserId: 'driver1001' } });
+  // The step photo is the driver's own upload: the server takes no other picture.
+  putObject(h.server.db, 'zhpz/a.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1001' });
   h.plugin.authenticated = true;
   setStorageSync('locationAuthorization', 1);
   setStorageSync('backendPositioning', 1);
