@@ -64,24 +64,24 @@ function send(url: string, method = 'GET', body?: string): Promise<{ status: num
 
 // The server as a deployment starts it: from the command line, serving a build.
 describe('server/main.ts serving a build', () => {
-  const PORT = 5120;
-  const origin = `http://127.0.0.1:${PORT}`;
+  let origin = '';
   let child: ChildProcess;
 
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'i20-static-'));
     writeFileSync(join(dir, 'index.html'), withPolicyMeta('<!doctype html><html><head><meta charset="UTF-8" /></head><body></body></html>', contentPolicy({})));
     writeFileSync(join(dir, 'app.js'), 'export {};');
-    child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(PORT)], { stdio: 'ignore', detached: true });
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await send(origin + '/')).status === 200) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error('server did not start');
+    // Port 0: the system picks a free one, which the server prints.
+    child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', '0'], { stdio: ['ignore', 'pipe', 'ignore'], detached: true });
+    origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.on('exit', () => reject(new Error('server did not start')));
+    });
   }, 20_000);
 
   afterAll(() => {
