@@ -21,6 +21,7 @@ describe('content policy of the build settings', () => {
       VITE_LEGACY_BASE_URL: 'http://old.trovala.example/api/',
       VITE_IM_SERVICE_URL: 'https://api.trovala.example/im/',
       VITE_OSS_HOST: 'https://oss.trovala.example',
+      VITE_LEGACY_OSS_HOST: 'https://old-oss.trovala.example/',
       VITE_MAP_KEY: 'k',
     });
     const connect = /connect-src ([^;]*)/.exec(policy)![1].split(' ');
@@ -29,6 +30,7 @@ describe('content policy of the build settings', () => {
       'https://api.trovala.example',
       'https://old.trovala.example',
       'https://oss.trovala.example',
+      'https://old-oss.trovala.example',
       'https://apis.map.qq.com',
       'https://restapi.amap.com',
     ]);

@@ -9,6 +9,7 @@ export interface PolicySettings {
   VITE_LEGACY_BASE_URL?: string;
   VITE_IM_SERVICE_URL?: string;
   VITE_OSS_HOST?: string;
+  VITE_LEGACY_OSS_HOST?: string;
   VITE_MAP_KEY?: string;
 }
 
@@ -30,7 +31,9 @@ export function originOfSetting(value: string | undefined): string {
 
 /** The policy for the meta tag: every directive except those a meta tag cannot carry. */
 export function contentPolicy(settings: PolicySettings): string {
-  const hosts = [settings.VITE_SERVER_HOST, settings.VITE_LEGACY_BASE_URL, settings.VITE_IM_SERVICE_URL, settings.VITE_OSS_HOST].map(originOfSetting).filter(Boolean);
+  const hosts = [settings.VITE_SERVER_HOST, settings.VITE_LEGACY_BASE_URL, settings.VITE_IM_SERVICE_URL, settings.VITE_OSS_HOST, settings.VITE_LEGACY_OSS_HOST]
+    .map(originOfSetting)
+    .filter(Boolean);
   if ((settings.VITE_MAP_KEY ?? '').trim() !== '') hosts.push(...MAP_SERVICE_ORIGINS);
   const connect = ["'self'", ...new Set(hosts)].join(' ');
   return [
