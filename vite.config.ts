@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './build/rpx.ts';
+import { contentPolicyPlugin, iconFontPlugin } from './build/appSafety.ts';
 import { localBackEnd } from './server/vitePlugin.ts';
 
 // Vant's components and styles are imported by the auto-import plugin while a page is served, which the
@@ -15,7 +16,7 @@ const vantStyles = readdirSync(vantDir)
   .map((name) => `vant/es/${name}/style/index`);
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
   build: {

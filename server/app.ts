@@ -44,8 +44,22 @@ function dropConnection(c: Context): Response {
   return new Response(null, { status: 499 });
 }
 
-export function createLocalServer(extra: ServerModule[] = []): LocalServer {
+export interface LocalServerOptions {
+  /**
+   * Mounts the control route (/__control/...), which scripts answers, reads requests and signs
+   * drivers in without a code. In-process tests and the dev server want it; a server started for a
+   * deployment must not answer it.
+   */
+  control?: boolean;
+}
+
+export function createLocalServer(extra: ServerModule[] = [], options: LocalServerOptions = {}): LocalServer {
   const app = new Hono();
+  if (options.control === false) {
+    // Registered first, so that no module's own control routes are reached either.
+    app.all('/__control/*', (c) => c.notFound());
+    app.all('/__control', (c) => c.notFound());
+  }
   const db = new Db();
   const control = new Control();
   const endpoints: Endpoint[] = [];
@@ -123,7 +137,8 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
   /** Records the request and takes the scripted answer for it, if any. */
   function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
     const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    // The log is readable through the control route: a token never goes into it.
+    c.req.raw.headers.forEach((v, k) => (headers[k] = k === 'authorization' || k === 'cookie' ? '[redacted]' : v));
     control.record({ at: serverClock.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
     return control.take(method, full);
   }

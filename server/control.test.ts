@@ -107,3 +107,32 @@ describe('control clock', () => {
     expect(serverClock.now() - Date.now()).toBe(0);
   });
 });
+
+describe('control route on a served build', () => {
+  it.each([
+    ['POST', '/__control/login', { phone: '13800000001' }],
+    ['POST', '/__control/reset', {}],
+    ['POST', '/__control/script', { path: PATH, answer: { body: { code: 200 } } }],
+    ['GET', '/__control/requests', null],
+    ['GET', '/__control/state/walletSmsCodes', null],
+    ['POST', '/__control/appVersion', { edition_url: 'https://evil.test/a.apk' }],
+    ['POST', '/__control/im/kick', { userId: 'driver1001' }],
+  ])('does not answer %s %s without --control', async (method, path, body) => {
+    const { app } = createLocalServer([probe], { control: false });
+    const res = await app.request(path, body ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method });
+    expect(res.status).toBe(404);
+  });
+
+  it('still serves the API without it', async () => {
+    const { app } = createLocalServer([probe], { control: false });
+    expect(await (await app.request('/' + PATH)).json()).toMatchObject({ code: 401 });
+  });
+
+  it('keeps no token in the request log', async () => {
+    const { app, call } = control();
+    await call();
+    const [logged] = (await (await app.request('/__control/requests?path=probe/ping')).json()) as Array<{ headers: Record<string, string> }>;
+    expect(logged.headers.authorization).toBe('[redacted]');
+    expect(JSON.stringify(logged)).not.toContain('no-such-token');
+  });
+});

@@ -31,6 +31,8 @@ export interface StoredOrder {
   /** Fleet member the order is offered to. */
   offeredTo: string | null;
   verifyCode: string;
+  /** Wrong verification codes sent for this order; past the limit no code is taken at all. */
+  codeFailures: number;
   faceCheck: 'take' | 'arrive' | null;
   /** Users who were already asked for their face on this order. */
   faceAsked: string[];
@@ -172,6 +174,7 @@ function buildOrder(db: Db, spec: OrderSpec, index: number): StoredOrder {
     fleetId: spec.fleetId ?? null,
     offeredTo: spec.offeredTo ?? null,
     verifyCode: spec.verifyCode ?? '0000',
+    codeFailures: 0,
     faceCheck: spec.faceCheck ?? null,
     faceAsked: [],
     bargains: {},

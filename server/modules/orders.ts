@@ -5,6 +5,7 @@ import type { Call, Driver, Envelope, ServerModule } from '../core.ts';
 import { fail, num, ok, page, str } from '../core.ts';
 import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
 import { carSourceEndpoints } from './carSources.ts';
+import { originOf, ownsPictures } from './oss.ts';
 import {
   cityMatches,
   detailView,
@@ -29,6 +30,8 @@ import {
 
 const NOT_FOUND = '订单不存在';
 const NOT_YOURS = '无权操作该订单';
+/** A four-digit code falls to trying in seconds: after this many wrong ones the order takes none. */
+export const MAX_CODE_FAILURES = 5;
 
 /** The signed-in user; every endpoint here requires a token, so the registry has checked it. */
 function me(call: Call): Driver {
@@ -69,6 +72,13 @@ function positiveAmount(value: unknown): number | null {
 
 function pictures(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter((p): p is Rec => typeof p === 'object' && p !== null && str((p as Rec).imageUrl) !== '') : [];
+}
+
+const FOREIGN_PICTURE = '图片无效，请重新上传';
+
+/** Pictures of a submit must be the driver's own uploads to this storage. */
+function foreignPictures(call: Call, value: unknown): boolean {
+  return !ownsPictures(call.db, originOf(call.hono), me(call).userId, value);
 }
 
 function certified(driver: Driver): boolean {
@@ -154,12 +164,19 @@ function stepChange(call: Call): Envelope {
   if (expected === null) return fail('当前状态不可操作');
   if (num(p.changeType, NaN) !== expected) return fail('订单状态已变更，请刷新');
   if (expected === 1 && num(o.order.yjtype) === 1 && num(o.order.ptOrderAuditStatus) !== 2) return fail('运输证未审核通过');
-  if (expected === 4 && step === 3 && str(p.verificationCode) !== o.verifyCode) return fail('核销码错误');
+  if (expected === 4 && step === 3) {
+    if (o.codeFailures >= MAX_CODE_FAILURES) return fail('核销码错误次数过多，请联系客服');
+    if (str(p.verificationCode) !== o.verifyCode) {
+      o.codeFailures += 1;
+      return fail('核销码错误');
+    }
+  }
   if (expected === 3) {
     const demand = faceDemand(o, user, 'arrive');
     if (demand) return demand;
   }
 
+  if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
   const situs = str(p.locusSitus);
   const images = pictures(p.loadingImages);
   const explain = str(p.loadingExplain);
@@ -308,6 +325,7 @@ function addPointVoucher(call: Call): Envelope {
     const point = pts[index];
     if (str(point.voucherId) !== '') return fail('该地点已上传凭证');
     const explain = str(p.loadingExplain);
+    if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
     const images = pictures(p.loadingImages);
     if (!explain && images.length === 0) return fail('请填写凭证或者上传图片');
     const voucherId = newId(area);
@@ -326,6 +344,7 @@ function cancel(held: Held, call: Call): Envelope {
   const open = area.cancellations.find((c) => c.orderCode === o.order.orderCode && c.status === 1);
   if (open) return fail('已提交取消申请，请等待审核');
   if (str(p.issueTypeId) === '' || str(p.issueTypeSonId) === '') return fail('请选择取消原因');
+  if (foreignPictures(call, p.issueImagesData)) return fail(FOREIGN_PICTURE);
   const cancleId = `QX${newId(area)}`;
   area.cancellations.push({
     cancleId,

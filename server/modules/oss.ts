@@ -74,6 +74,33 @@ export function storedObjectAt(db: Db, origin: string, address: unknown): Stored
   return ossState(db).objects.get(key) ?? null;
 }
 
+/** Every `imageUrl` a submitted value holds, however deep. */
+function pictureAddresses(value: unknown, out: unknown[] = []): unknown[] {
+  if (Array.isArray(value)) for (const v of value) pictureAddresses(v, out);
+  else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) {
+      if (k === 'imageUrl') out.push(v);
+      else pictureAddresses(v, out);
+    }
+  }
+  return out;
+}
+
+/**
+ * True when every picture a submit names is a picture of this storage that this driver uploaded:
+ * another driver's upload, an outside address or a script address is refused. An empty slot is no picture.
+ */
+export function ownsPictures(db: Db, origin: string, driverId: string, value: unknown): boolean {
+  return pictureAddresses(value).every((address) => {
+    if (address === '' || address === null || address === undefined) return true;
+    const object = storedObjectAt(db, origin, address);
+    return object !== null && object.driverId !== '' && object.driverId === driverId;
+  });
+}
+
+/** Key under which a fixture driver's own copy of a sample picture is kept. */
+export const ownSampleKey = (driverId: string, name: string) => `sample/${driverId}/${name}.svg`;
+
 function errorXml(c: Context, status: 400 | 403 | 404, code: string, message: string): Response {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
   return c.body(body, status, { 'Content-Type': 'application/xml' });

@@ -55,6 +55,8 @@ interface WalletState {
   /** Full records of the withdrawal accounts by id; the list itself lives with the driver account. */
   details: Record<string, Row>;
   seq: number;
+  /** Time stamps already taken, by driver, with the moment they may be forgotten. */
+  usedStamps: Record<string, number>;
 }
 
 interface PasswordCode {
@@ -85,6 +87,7 @@ export const walletState = (db: Db) =>
     books: Object.fromEntries(Object.entries(fixtures.wallets).map(([id, w]) => [id, seededBook(w)])),
     details: structuredClone(fixtures.accountDetails) as Record<string, Row>,
     seq: 100,
+    usedStamps: {},
   }));
 
 const passwordCodes = (db: Db) => db.area<Record<string, PasswordCode>>('walletSmsCodes', () => ({}));
@@ -252,28 +255,44 @@ function serviceChargeOf(db: Db, driver: Driver, params: Params) {
   return ok({ serviceCharge: yuan(c.serviceCharge), practicalMoney: yuan(c.practicalMoney) });
 }
 
-/** Checks the time-stamped password cipher against the stored digest. */
-function passwordFailure(book: Book, cipher: string): string {
-  if (!book.passwordDigest) return '请先设置提现密码';
-  if (book.passwordFailures >= MAX_PASSWORD_FAILURES) return '提现密码错误次数过多，请重新设置提现密码';
+/** Checks the time-stamped password cipher against the stored digest; the stamp it carried, or the refusal. */
+function passwordCheck(book: Book, cipher: string): { stamp: string } | { refused: string } {
+  if (!book.passwordDigest) return { refused: '请先设置提现密码' };
+  if (book.passwordFailures >= MAX_PASSWORD_FAILURES) return { refused: '提现密码错误次数过多，请重新设置提现密码' };
   const m = /^([0-9a-f]{32})_(\d{13})$/.exec(openCipher(cipher) ?? '');
   if (!m || m[1] !== book.passwordDigest) {
     book.passwordFailures += 1;
-    return '提现密码错误';
+    return { refused: '提现密码错误' };
   }
-  if (Math.abs(serverClock.now() - Number(m[2])) > STAMP_WINDOW_MS) return '请求已过期，请重新提交';
+  if (Math.abs(serverClock.now() - Number(m[2])) > STAMP_WINDOW_MS) return { refused: '请求已过期，请重新提交' };
   book.passwordFailures = 0;
-  return '';
+  return { stamp: m[2] };
 }
+
+/**
+ * A stamp opens one withdrawal: the same body posted again within the window is a replay. Stamps
+ * are forgotten once they are too old to pass the window check anyway.
+ */
+function usedStamps(db: Db): Record<string, number> {
+  const used = walletState(db).usedStamps;
+  const now = serverClock.now();
+  for (const [k, until] of Object.entries(used)) if (until < now) delete used[k];
+  return used;
+}
+
+const stampKey = (driver: Driver, stamp: string) => `${driver.userId}:${stamp}`;
 
 function applyFor(db: Db, driver: Driver, params: Params) {
   const account = findAccount(db, driver, params.withdrawAccountId);
   if (!account) return fail('提现账户不存在');
   const book = bookOf(db, driver);
-  const refused = passwordFailure(book, str(params.withdrawPassword));
-  if (refused) return fail(refused);
+  const check = passwordCheck(book, str(params.withdrawPassword));
+  if ('refused' in check) return fail(check.refused);
+  const used = usedStamps(db);
+  if (used[stampKey(driver, check.stamp)] !== undefined) return fail('请求已失效，请重新提交');
   const cents = amountCents(book, params.withdrawMoney);
   if (typeof cents === 'string') return fail(cents);
+  used[stampKey(driver, check.stamp)] = Number(check.stamp) + STAMP_WINDOW_MS + 1000;
 
   const state = walletState(db);
   const at = now();

@@ -51,6 +51,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
   backEnd.signIn('13800000001');
+  backEnd.storedPicture('sfz/v.jpg');
   locationService.override({ getLocation: async () => ({ ok: true, position: { latitude: 36.64, longitude: 117.96 } }) });
 });
 

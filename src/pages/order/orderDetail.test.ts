@@ -15,6 +15,9 @@ import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import { createHarness, T0, type Harness } from '@/utils/LocSdkWX/testHarness';
 import type { RecordedRequest } from '../../../server/control';
+import { putObject } from '../../../server/modules/oss';
+import { MAX_CODE_FAILURES } from '../../../server/modules/orders';
+import { ordersArea } from '../../../server/modules/orderStore';
 import OrderDetailPage from './orderDetail.vue';
 
 const DETAIL = '/pages/order/orderDetail';
@@ -88,6 +91,8 @@ const refusePluginPermission = () => {
 beforeEach(() => {
   h = createHarness();
   h.signIn({ dataUser: { phonenumber: '13800000001', realName: '张师傅', imUserId: 'driver1001' } });
+  // The step photo is the driver's own upload: the server takes no other picture.
+  putObject(h.server.db, 'zhpz/a.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1001' });
   h.plugin.authenticated = true;
   setStorageSync('locationAuthorization', 1);
   setStorageSync('backendPositioning', 1);
@@ -259,6 +264,16 @@ describe('order steps', () => {
     expect(now() - answeredAt).toBe(c.after);
     expect(tp().loading.shown).toBe(false);
     expect(tp().toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none', duration: 2000 });
+  });
+
+  it('shows the refusal once the order takes no more codes, and stays on the detail', async () => {
+    ordersArea(h.server.db).orders.find((o) => o.order.orderCode === 'DD2004')!.codeFailures = MAX_CODE_FAILURES;
+    await openDetail('DD2004');
+    await fillForm({ code: '5678' });
+    await sendStep('核销');
+    await wait(2000);
+    expect(tp().toasts.map((t) => t.title)).toContain('核销码错误次数过多，请联系客服');
+    expect(stack.routes()).toEqual([DETAIL]);
   });
 
   it('leaves an order paid on arrival on the detail, which then shows its payment code', async () => {
