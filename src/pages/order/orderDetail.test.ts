@@ -285,15 +285,64 @@ describe('order steps', () => {
     expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2001/1/onFailure/-1/启动失败', 'DD2001/1/onFailure/-1/启动失败', 'DD2001/1/finish/-1/启动失败']);
   });
 
-  it('tries a failing stop three times back to back without a marker, and leaves regardless', async () => {
+  it('tries a refused stop three times back to back, the last marked "finish", which gives the delivered note up', async () => {
+    h.plugin.interval = 5000;
+    reported('DD2003');
+    store.setVuexStorageLocSdkData({ locReportList: [{ shippingNoteNumber: 'DD2003', serialNumber: '0000', interval: 5000 }], maxIntervalTime: 5000 });
     h.plugin.next('stop', { kind: 'fail', errorMsg: '停止失败' }, { kind: 'fail', errorMsg: '停止失败' }, { kind: 'fail', errorMsg: '停止失败' });
     await openDetail('DD2003');
     await fillForm({ code: '1234' });
     await sendStep('核销');
-    expect(h.pluginLines(['stop'])).toEqual([`+${now()} stop`, `+${now()} stop`, `+${now()} stop`]);
-    expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败']);
+    const delivered = now();
+    expect(h.pluginLines(['stop'])).toEqual([`+${delivered} stop`, `+${delivered} stop`, `+${delivered} stop`]);
+    expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败', 'DD2003/3/finish/停止失败']);
+    expect(store.getVuexStorageLocSdkData()).toMatchObject({ locReportList: [], maxIntervalTime: -1, intervalObj: null });
     await wait(1500);
     expect(stack.routes()).toEqual([TAB]);
+    // The plugin still holds the note, yet nothing reports it any more.
+    await wait(130000);
+    expect(h.pluginLines(['send'])).toEqual([]);
+    expect(h.reportLines().filter((l) => l.includes('DD2003/2/'))).toEqual([]);
+  });
+
+  it('ends the mask at the watchdog when the plugin never answers a start, then retries without a mask', async () => {
+    h.plugin.next('start', { kind: 'hold' }, { kind: 'hold' }, { kind: 'fail', errorMsg: '启动失败' });
+    await openDetail('DD2001');
+    await sendStep('下一步');
+    const t = now();
+    expect(tp().loading.shown).toBe(true);
+    await wait(58999);
+    expect(tp().loading.shown).toBe(true);
+    await wait(1);
+    expect(tp().loading.shown).toBe(false);
+    expect(tp().toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none' });
+    await wait(1000);
+    expect(requests(RECORD)).toHaveLength(2);
+    await wait(3000 + 59000 + 3000);
+    expect(tp().loading.shown).toBe(false);
+    expect(h.pluginLines(['start']).map((l) => parseInt(l.slice(1), 10) - t)).toEqual([0, 62000, 124000]);
+    expect(h.reportLines().map((l) => l.split(' ')[1]).filter((l) => l.startsWith('DD2001/1/'))).toEqual(['DD2001/1/finish/-1/启动失败']);
+  });
+
+  it('never starts a delivered order again: a start retry due after the delivery is dropped, a late start answer is ignored', async () => {
+    h.plugin.next('start', { kind: 'hold' });
+    await openDetail('DD2001');
+    await sendStep('下一步');
+    await wait(59000 + 1000);
+    // The driver delivers before the second attempt is due.
+    const order = h.server.db.area<{ orders: Array<{ order: Record<string, unknown> }> }>('orders').orders.find((o) => o.order.orderCode === 'DD2001')!;
+    Object.assign(order.order, { receiveOrderStatus: 10 });
+    await wait();
+    const stepsBefore = stepBodies().length;
+    startPullDownRefresh();
+    await wait(1000);
+    await sendStep('下一步');
+    expect(stepBodies()).toHaveLength(stepsBefore + 1);
+    h.plugin.held[0]?.succeed();
+    await wait(130000);
+    expect(h.pluginLines(['start'])).toHaveLength(1);
+    expect(h.pluginLines(['send'])).toEqual([]);
+    expect(store.getVuexStorageLocSdkData().locReportList).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { switchTab } from '@/platform/router';
 import { store, storeState } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { facialDemandOf, useFacialRecognition } from '@/utils/facialRecognition';
-import { checkLocationPermission, orderLogisticsReportMyFun, start, stop } from '@/utils/LocSdkWX';
+import { checkLocationPermission, isNoteEnded, LAST_ATTEMPT, markNoteEnded, orderLogisticsReportMyFun, start, stop } from '@/utils/LocSdkWX';
 import { log } from '@/utils/logger';
 import type { FacialDemand, OrderDetail } from '@/utils/order/types';
 import { fnGetlocation, hasPosition } from '@/utils/util';
@@ -22,8 +22,8 @@ import { stepOf, type StepSpec } from './stepTable';
 export const STEP_TOAST_MS = 2000;
 export const REFRESH_AFTER_STEP_MS = 1000;
 export const START_RETRY_MS = 3000;
-/** The last start attempt tells reporting to give the note up if it fails too. */
-export const LAST_START_MARKER = 'finish';
+/** The last start or stop attempt tells reporting to give the note up if it fails too. */
+export const LAST_START_MARKER = LAST_ATTEMPT;
 export const START_ATTEMPTS = 3;
 export const STOP_ATTEMPTS = 3;
 export const LEAVE_AFTER_STOP_MS = 1500;
@@ -73,6 +73,8 @@ export function startSequence(order: OrderDetail): Promise<boolean> {
   const attempt = (n: number): Promise<void> => SDKstart(order, n === START_ATTEMPTS ? LAST_START_MARKER : '');
   const retry = (n: number) => {
     setTimeout(() => {
+      // Delivered meanwhile: starting it again would report a finished order.
+      if (isNoteEnded(order.orderCode)) return;
       attempt(n).catch((e: unknown) => {
         log.warn(`reporting start attempt ${n} failed`, e);
         if (n < START_ATTEMPTS) retry(n + 1);
@@ -89,10 +91,13 @@ export function startSequence(order: OrderDetail): Promise<boolean> {
   );
 }
 
-/** Stops reporting the order's note, up to three attempts back to back; nobody waits for it. */
+/**
+ * Stops reporting the order's note, up to three attempts back to back, the last marked so that
+ * reporting gives the note up even if the plugin refuses it again; nobody waits for it.
+ */
 export function stopSequence(order: OrderDetail): void {
   const attempt = (n: number): void => {
-    SDKend(order).catch((e: unknown) => {
+    SDKend(order, n === STOP_ATTEMPTS ? LAST_ATTEMPT : '').catch((e: unknown) => {
       log.warn(`reporting stop attempt ${n} failed`, e);
       if (n < STOP_ATTEMPTS) attempt(n + 1);
     });
@@ -169,6 +174,8 @@ export function useOrderSteps(ctx: StepContext) {
     }
 
     if (spec.changeType === 4) {
+      // The server has the order delivered: from now on nothing may report its note again.
+      markNoteEnded(order.orderCode);
       // Read before the stop and the end report take the note out of the own cache.
       const ownReports = storeState.locSdkDataMy.locReportList.some((e) => e.shippingNoteNumber === order.orderCode);
       if (ownReports) {
