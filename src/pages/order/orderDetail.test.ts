@@ -15,6 +15,7 @@ import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import { createHarness, T0, type Harness } from '@/utils/LocSdkWX/testHarness';
 import type { RecordedRequest } from '../../../server/control';
+import { findOrder, ordersArea } from '../../../server/modules/orderStore';
 import OrderDetailPage from './orderDetail.vue';
 
 const DETAIL = '/pages/order/orderDetail';
@@ -330,8 +331,7 @@ describe('order steps', () => {
     await sendStep('下一步');
     await wait(59000 + 1000);
     // The driver delivers before the second attempt is due.
-    const order = h.server.db.area<{ orders: Array<{ order: Record<string, unknown> }> }>('orders').orders.find((o) => o.order.orderCode === 'DD2001')!;
-    Object.assign(order.order, { receiveOrderStatus: 10 });
+    Object.assign(findOrder(ordersArea(h.server.db), 'DD2001')!.order, { receiveOrderStatus: 10 });
     await wait();
     const stepsBefore = stepBodies().length;
     startPullDownRefresh();
