@@ -3,6 +3,7 @@
 // a moment; neither may bring it back into a reporting cache, also after a restart, so the set
 // is kept in storage beside the caches.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { store } from '@/store';
 
 const STORAGE_KEY = 'locSdkEndedNotes';
 /** Enough for a long day of orders; the oldest fall out first. */
@@ -43,4 +44,21 @@ export function reloadEndedNotes(): void {
 export function forgetEndedNotes(): void {
   ended = [];
   removeStorageSync(STORAGE_KEY);
+}
+
+/**
+ * At load: a cache stored while a stop was still under way may hold a note that is over; it
+ * leaves both caches before anything is armed.
+ */
+export function purgeEndedNotes(): void {
+  const provincial = store.getVuexStorageLocSdkData().locReportList;
+  const live = liveEntries(provincial);
+  if (live.length !== provincial.length) {
+    store.setVuexStorageLocSdkData(live.length > 0 ? { locReportList: live } : { locReportList: [], maxIntervalTime: -1, setIntervalObjNull: true });
+  }
+  const own = store.getVuexStorageLocSdkDataMy().locReportList;
+  const ownLive = liveEntries(own);
+  if (ownLive.length !== own.length) {
+    store.setVuexStorageLocSdkDataMy(ownLive.length > 0 ? { locReportList: ownLive } : { locReportList: [], maxIntervalTime: -1 });
+  }
 }

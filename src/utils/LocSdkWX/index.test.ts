@@ -440,6 +440,23 @@ const scenarios: Scenario[] = [
     timers: { send: true, own: false },
   },
   {
+    name: 'a second start does not hold back the send already due for the first note',
+    login: { reportingTime: 30000, reportingPlatformTime: -1 },
+    interval: 5000,
+    async run() {
+      await auth();
+      await startNote('DD2002');
+      await at(20000);
+      await startNote('DD2003');
+      await at(36000);
+    },
+    reports: ['+0 DD2002/1/onSuccess/5000', '+20000 DD2003/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000 DD2003/2/onSuccess/5000'],
+    plugin: ['+0 auth', '+0 start', '+20000 start', '+35000 send'],
+    provincial: { notes: 'DD2002,DD2003', maxIntervalTime: 5000, armed: true },
+    own: { notes: '' },
+    timers: { send: true, own: false },
+  },
+  {
     name: 'a restart in mid-reporting sends nothing until authentication answers, then resumes both loops from storage',
     login: periods,
     list: ['DD2002'],

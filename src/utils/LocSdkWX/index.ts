@@ -6,7 +6,7 @@ import { loadLocSdkPlugin } from './plugin';
 import { auth, checkLocationPermission, deleteStop, getReportedData, intervalSend, pause, rememberAuthAnswer, restart, send, start, stop } from './provincial';
 import { resumeReporting } from './resume';
 import { refreshReportSwitches, resetSwitches } from './switches';
-import { forgetEndedNotes, reloadEndedNotes } from './endedNotes';
+import { forgetEndedNotes, purgeEndedNotes, reloadEndedNotes } from './endedNotes';
 import { endRun } from './timers';
 
 export { getReportedDataMy, intervalSendReportMyExport, mirrorToOwnPlatform, orderLogisticsReportMyFun, saveReportStartInterval, scheduleOwnReport } from './own';
@@ -36,6 +36,7 @@ export function reloadReportingModule(): void {
   reloadEndedNotes();
   resetSwitches();
   refreshReportSwitches();
+  purgeEndedNotes();
   loadLocSdkPlugin();
 }
 
@@ -62,5 +63,6 @@ export const LocSdkWX = {
 // At load: the switches from the stored login record, the plugin with its privacy calls, and
 // a logout that leaves no loop reporting the previous driver's notes.
 refreshReportSwitches();
+purgeEndedNotes();
 loadLocSdkPlugin();
 registerLogoutHook(stopReportingForLogout);

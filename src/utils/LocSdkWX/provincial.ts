@@ -10,7 +10,7 @@ import { failureOf, pluginAuth, pluginNotes, pluginPermission } from './plugin';
 import { entriesOf, intervalOf, isSignedIn, largestInterval, namesOf } from './records';
 import { liveEntries, markNoteEnded } from './endedNotes';
 import { DEFAULT_PERIOD_MS, positivePeriod, refreshReportSwitches, switches } from './switches';
-import { armRefresh, armSendTimer, cancelSendTimer, currentRun } from './timers';
+import { armRefresh, armSendTimer, cancelSendTimer, currentRun, pendingSendDue } from './timers';
 import { ReportingError, type ReportStep, type ShippingNoteInfo } from './types';
 
 /** The own list is asked for again this long after every authentication and start. */
@@ -70,7 +70,7 @@ export function rememberAuthAnswer(answer: LocSdkEntry[], names: { vehicleNumber
   if (list.length === 0) return;
   const max = largestInterval(list);
   store.setVuexStorageLocSdkData({ locReportList: list, maxIntervalTime: max, vehicleNumber: names.vehicleNumber, driverName: names.driverName });
-  intervalSend(max);
+  intervalSend(max, true);
 }
 
 /** Brings provincial reporting up to date after the driver granted location. */
@@ -149,7 +149,7 @@ export function start(vehicleNumber: string, driverName: string, remark: string,
       if (list.length > 0) {
         const max = largestInterval(list);
         store.setVuexStorageLocSdkData({ locReportList: list, maxIntervalTime: max, vehicleNumber, driverName });
-        intervalSend(max);
+        intervalSend(max, true);
       } else {
         endSendLoop();
       }
@@ -218,13 +218,19 @@ function period(): number {
   return positivePeriod(storeState.userData?.reportingTime) ?? DEFAULT_PERIOD_MS;
 }
 
-/** Arms the next send `interval` + period ms from now; at most one send is ever pending. */
-export function intervalSend(interval: number | null | undefined): void {
+/**
+ * Arms the next send `interval` + period ms from now; at most one send is ever pending. With
+ * `keepEarlier` (a start or a resume), a send already due sooner stays as it is: a new note must
+ * not hold back the notes already in transit. The send takes the cached list as it is then.
+ */
+export function intervalSend(interval: number | null | undefined, keepEarlier = false): void {
+  // An answer without a usable interval must not make the loop send again at once.
+  const wait = Math.max(0, intervalOf(interval) ?? 0) + period();
+  const due = pendingSendDue();
+  if (keepEarlier && switches.provincialEnabled && due !== null && due <= Date.now() + wait) return;
   cancelSendTimer();
   if (store.getVuexStorageLocSdkData().intervalObj !== null) store.setVuexStorageLocSdkData({ setIntervalObjNull: true });
   if (!switches.provincialEnabled) return;
-  // An answer without a usable interval must not make the loop send again at once.
-  const wait = Math.max(0, intervalOf(interval) ?? 0) + period();
   const intervalObj = armSendTimer(wait, send);
   store.setVuexStorageLocSdkData({ intervalObj });
 }

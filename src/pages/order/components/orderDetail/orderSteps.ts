@@ -93,16 +93,36 @@ export function startSequence(order: OrderDetail): Promise<boolean> {
 
 /**
  * Stops reporting the order's note, up to three attempts back to back, the last marked so that
- * reporting gives the note up even if the plugin refuses it again; nobody waits for it.
+ * reporting gives the note up even if the plugin refuses it again. Nobody has to wait for it; it
+ * settles (never rejects) once the attempts have ended.
  */
-export function stopSequence(order: OrderDetail): void {
-  const attempt = (n: number): void => {
+export function stopSequence(order: OrderDetail): Promise<void> {
+  const attempt = (n: number): Promise<void> =>
     SDKend(order, n === STOP_ATTEMPTS ? LAST_ATTEMPT : '').catch((e: unknown) => {
       log.warn(`reporting stop attempt ${n} failed`, e);
-      if (n < STOP_ATTEMPTS) attempt(n + 1);
+      return n < STOP_ATTEMPTS ? attempt(n + 1) : undefined;
     });
-  };
-  attempt(1);
+  return attempt(1);
+}
+
+export interface DeliveryReporting {
+  /** The own server's end report, when its list held the note; the page waits for it. */
+  endReport: Promise<void> | null;
+  /** The stop attempts, when the plugin may be told; they run on their own. */
+  stopping: Promise<void> | null;
+}
+
+/**
+ * Reporting after the server accepted the step that delivers the order: the note is over for
+ * good, the plugin is told to stop it and the own server gets the end report.
+ */
+export function reportDelivery(order: OrderDetail): DeliveryReporting {
+  markNoteEnded(order.orderCode);
+  // Read before the stop and the end report take the note out of the own cache.
+  const ownReports = storeState.locSdkDataMy.locReportList.some((e) => e.shippingNoteNumber === order.orderCode);
+  const stopping = storeState.locSdkData.SDKAuthState === true ? stopSequence(order) : null;
+  const endReport = ownReports ? SDKorderLogisticsReportMyFun(order, 3).catch((e: unknown) => log.warn('end report not sent', e)) : null;
+  return { endReport, stopping };
 }
 
 export function useOrderSteps(ctx: StepContext) {
@@ -174,25 +194,18 @@ export function useOrderSteps(ctx: StepContext) {
     }
 
     if (spec.changeType === 4) {
-      // The server has the order delivered: from now on nothing may report its note again.
-      markNoteEnded(order.orderCode);
-      // Read before the stop and the end report take the note out of the own cache.
-      const ownReports = storeState.locSdkDataMy.locReportList.some((e) => e.shippingNoteNumber === order.orderCode);
-      if (ownReports) {
-        if (sdkAuthorised) stopSequence(order);
-        SDKorderLogisticsReportMyFun(order, 3)
-          .catch((e: unknown) => log.warn('end report not sent', e))
-          .finally(() => {
-            hideLoading();
-            toast();
-            // An order paid on arrival stays: the new record brings its payment code.
-            if (sameCode(order.goodsMethodPayment, 3)) refreshLater(AFTER_END_REPORT_MS);
-            else setTimeout(toOrdersTab, AFTER_END_REPORT_MS);
-          });
+      const { endReport, stopping } = reportDelivery(order);
+      if (endReport) {
+        void endReport.then(() => {
+          hideLoading();
+          toast();
+          // An order paid on arrival stays: the new record brings its payment code.
+          if (sameCode(order.goodsMethodPayment, 3)) refreshLater(AFTER_END_REPORT_MS);
+          else setTimeout(toOrdersTab, AFTER_END_REPORT_MS);
+        });
         return;
       }
-      if (sdkAuthorised) {
-        stopSequence(order);
+      if (stopping) {
         setTimeout(() => {
           hideLoading();
           toast();
