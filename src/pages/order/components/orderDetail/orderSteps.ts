@@ -3,8 +3,10 @@
 // the step to verified it stops and the own server gets the end report.
 import { ref } from 'vue';
 import { driverOrderApi } from '@/api/driverOrder';
+import { toastFailure } from '@/api/failure';
 import type { Envelope, Params } from '@/api/types';
 import type { PictureEntry } from '@/components/upLoad';
+import { useWriteHold } from '@/composables/useWriteHold';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { switchTab } from '@/platform/router';
 import { store, storeState } from '@/store';
@@ -131,11 +133,8 @@ export function useOrderSteps(ctx: StepContext) {
   const verificationCode = ref('');
   const face = useFacialRecognition(() => ctx.order().orderCode ?? '');
   // From the tap until the page has the new record or has left: one tap sends one step.
-  let busy = false;
-
-  const release = () => {
-    busy = false;
-  };
+  const hold = useWriteHold();
+  const release = () => hold.release();
 
   /** Reloads the record and empties the note and the photos; the verification code stays. */
   function refreshPage(): Promise<void> {
@@ -249,20 +248,21 @@ export function useOrderSteps(ctx: StepContext) {
       // The request layer has said "请求失败"; the inputs stay for another try.
       log.warn('step not sent', e);
       hideLoading();
-      release();
       return;
     }
     if (!sameCode(res?.code, 200)) {
       hideLoading();
-      release();
+      toastFailure(res);
       return;
     }
+    // The hold lasts until the new record is in or the page has gone.
+    hold.keep();
     accepted(order, spec, res);
   }
 
   /** The step buttons' action: gates, the code check, the confirmation, then the request. */
   async function orderStatusChange(): Promise<void> {
-    if (busy) return;
+    if (hold.held.value) return;
     const order = ctx.order();
     const spec = stepOf(order);
     if (!spec) return;
@@ -271,19 +271,16 @@ export function useOrderSteps(ctx: StepContext) {
       showToast({ title: '核销码不能为空', icon: 'none', duration: STEP_TOAST_MS });
       return;
     }
-    busy = true;
-    let confirmed = false;
-    try {
-      confirmed = (await showModal({ title: '提示', content: spec.confirmText(order), confirmText: '确认', showCancel: true })).confirm;
-    } catch (e) {
-      log.warn('step confirmation not shown', e);
-    }
-    if (!confirmed) {
-      release();
-      return;
-    }
-    await orderStatusChangeHttp(order, spec);
+    await hold.run(async () => {
+      let confirmed = false;
+      try {
+        confirmed = (await showModal({ title: '提示', content: spec.confirmText(order), confirmText: '确认', showCancel: true })).confirm;
+      } catch (e) {
+        log.warn('step confirmation not shown', e);
+      }
+      if (confirmed) await orderStatusChangeHttp(order, spec);
+    });
   }
 
-  return { loadingExplain, loadingImages, verificationCode, recognitionType: face.recognitionType, orderStatusChange, refreshPage };
+  return { loadingExplain, loadingImages, verificationCode, recognitionType: face.recognitionType, held: hold.held, orderStatusChange, refreshPage };
 }
