@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
-import { Control, type Script } from './control';
+import { Control, type Script, type ScriptedAnswer } from './control';
 import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
 import { modules } from './modules';
+import { answerLegacy, LEGACY_ROOT } from './modules/legacy';
 
 export interface LocalServer {
   app: Hono;
@@ -24,6 +25,14 @@ async function readParams(c: Context): Promise<Params> {
     } catch {
       return {};
     }
+  }
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const out: Params = {};
+    for (const [k, v] of new URLSearchParams(await c.req.text())) {
+      const had = out[k];
+      out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+    }
+    return out;
   }
   return {};
 }
@@ -90,22 +99,39 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
 
   for (const r of raws) r(app);
 
+  /** Records the request and takes the scripted answer for it, if any. */
+  function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    control.record({ at: Date.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
+    return control.take(method, full);
+  }
+
+  async function scriptedResponse(c: Context, scripted: ScriptedAnswer): Promise<Response> {
+    if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted.drop) return dropConnection(c);
+    const status = scripted.status ?? 200;
+    if (scripted.rawText !== undefined) return c.body(scripted.rawText, status as 200);
+    return c.json(scripted.body ?? {}, status as 200);
+  }
+
+  // The earlier service has no tokens: its pages identify the user by `user_sn`.
+  app.all(`/${LEGACY_ROOT}*`, async (c) => {
+    const full = c.req.path.replace(/^\//, '');
+    const method = c.req.method.toUpperCase();
+    const params = await readParams(c);
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
+    const answer = answerLegacy(db, method, full.slice(LEGACY_ROOT.length), params);
+    return answer ? c.json(answer) : c.json({ status: 404, msg: `no endpoint ${method} ${full}` }, 404);
+  });
+
   app.all('/prod-api/*', async (c) => {
     const full = c.req.path.replace(/^\//, '');
     const method = c.req.method.toUpperCase();
     const params = await readParams(c);
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    control.record({ at: Date.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
-
-    const scripted = control.take(method, full);
-    if (scripted) {
-      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-      if (scripted.drop) return dropConnection(c);
-      const status = scripted.status ?? 200;
-      if (scripted.rawText !== undefined) return c.body(scripted.rawText, status as 200);
-      return c.json(scripted.body ?? {}, status as 200);
-    }
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
 
     const hit = find(method, full);
     if (!hit) return c.json({ code: 404, msg: `no endpoint ${method} ${full}` }, 404);

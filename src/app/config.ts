@@ -22,6 +22,11 @@ export const settings = {
   appName: 'Trovala司机',
   serverHost: text('VITE_SERVER_HOST'),
   legacyBaseUrl: text('VITE_LEGACY_BASE_URL'),
+  /** Object storage of the older picture upload, and its access key id, policy and signature. */
+  legacyOssHost: text('VITE_LEGACY_OSS_HOST'),
+  legacyOssAccessKeyId: text('VITE_LEGACY_OSS_ACCESS_KEY_ID'),
+  legacyOssPolicy: text('VITE_LEGACY_OSS_POLICY'),
+  legacyOssSignature: text('VITE_LEGACY_OSS_SIGNATURE'),
   requestTimeout: num('VITE_REQUEST_TIMEOUT', 100000),
   downloadTimeout: num('VITE_DOWNLOAD_TIMEOUT', 100000),
   uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),

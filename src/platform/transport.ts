@@ -7,6 +7,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>;
   header?: Record<string, string>;
   timeout?: number;
+  /** A form-encoded body, sent as it is in place of the JSON of `data` (not for GET). */
+  form?: string;
 }
 
 export interface RequestSuccess {
@@ -47,6 +49,9 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
   if (method === 'GET') {
     const q = toQuery(options.data ?? {});
     if (q) url += (url.includes('?') ? '&' : '?') + q;
+  } else if (options.form !== undefined) {
+    body = options.form;
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
   } else {
     body = JSON.stringify(options.data ?? {});
     headers['Content-Type'] = 'application/json';

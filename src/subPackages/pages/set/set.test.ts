@@ -145,6 +145,20 @@ describe('about and system permissions', () => {
     expect(routes()).toEqual([USER_CENTRE, ABOUT, '/subPackages/pages/webView/webView']);
   });
 
+  it.each([
+    { hotline: '4001234567', shown: '4001234567' },
+    { hotline: '', shown: '暂无客服热线' },
+  ])('shows the hotline, or that there is none ($shown)', async ({ hotline, shown }) => {
+    const saved = settings.hotline;
+    settings.hotline = hotline;
+    try {
+      await open(ABOUT);
+      expect(page(ABOUT).find('[data-row="hotline"] .van-cell__value').text()).toBe(shown);
+    } finally {
+      settings.hotline = saved;
+    }
+  });
+
   it('opens the notification settings and the app settings', async () => {
     const push = createJPushStandIn();
     registerNativePlugin(JPUSH_PLUGIN, push);
