@@ -5,7 +5,7 @@ import type { Call, Driver, Envelope, ServerModule } from '../core.ts';
 import { fail, num, ok, page, str } from '../core.ts';
 import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
 import { carSourceEndpoints } from './carSources.ts';
-import { originOf, ownsPictures } from './oss.ts';
+import { OSS_PREFIX, originOf, ownsPictures, putObject } from './oss.ts';
 import {
   cityMatches,
   detailView,
@@ -421,10 +421,24 @@ function rate(held: Held, call: Call): Envelope {
   return ok(null, '评价成功');
 }
 
+/** Fixture pictures name this storage by a mark; answers carry the address it is served at. */
+const HOST_MARK = '{{host}}';
+const ESCORT_SAMPLE_KEY = 'sample/escort-id.svg';
+
+function escortSample(): Uint8Array {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="240" viewBox="0 0 380 240">` +
+    `<rect width="380" height="240" rx="12" fill="#fdf1e6"/><rect x="20" y="20" width="340" height="200" rx="8" fill="none" stroke="#f08a24" stroke-width="2"/>` +
+    `<text x="190" y="130" font-size="28" text-anchor="middle" fill="#f08a24">押运员身份证</text></svg>`;
+  return new TextEncoder().encode(svg);
+}
+
 function escortInfo(held: Held, call: Call): Envelope {
   const e = held.area.escorts[str(call.params.supercargoId)];
   if (!e || e.orderCode !== held.o.order.orderCode) return fail('押运信息不存在');
-  return ok({ papersList: e.papersList, remark: e.remark });
+  const host = originOf(call.hono) + OSS_PREFIX;
+  const papersList = pictures(e.papersList).map((p) => ({ ...p, imageUrl: str(p.imageUrl).split(HOST_MARK).join(host) }));
+  return ok({ papersList, remark: e.remark });
 }
 
 function escortSave(held: Held, call: Call): Envelope {
@@ -483,6 +497,7 @@ function qrCode(held: Held, call: Call): Envelope {
 
 
 export const orders: ServerModule = (r) => {
+  r.db.addSeed((db) => putObject(db, ESCORT_SAMPLE_KEY, { bytes: escortSample(), type: 'image/svg+xml', typeCode: 'sample', driverId: '' }));
   r.get(1, 'driverOrder/pendingOrderList', (c) => hallList(c, false));
   r.get(1, 'driverOrder/assignOrderList', (c) => hallList(c, true));
   r.get(1, 'driverOrder/pendingOrderDetails', (c) => {
