@@ -312,4 +312,18 @@ describe('car sources', () => {
     expect(put.code).toBe(200);
     expect((await get('1003', 1, 'driverVehicleSource/getInfoByUser')).data).toMatchObject({ amount: 2600, authStatus: '1', code: saved.code });
   });
+
+  it('keeps what an update leaves out and clears what it sends empty', async () => {
+    const read = async () => (await get('1001', 1, 'driverVehicleSource/getInfoByUser')).data;
+    const before = await read();
+    expect(before).toMatchObject({ id: 17 });
+    expect(before.endDate).not.toBe('');
+    expect(before.remarks).not.toBe('');
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, amount: 2800 })).code).toBe(200);
+    expect(await read()).toMatchObject({ amount: 2800, endDate: before.endDate, remarks: before.remarks, startDate: before.startDate, goodsType: before.goodsType });
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, endDate: '', remarks: '' })).code).toBe(200);
+    expect(await read()).toMatchObject({ amount: 2800, endDate: '', remarks: '', startDate: before.startDate });
+    // A required field sent empty is refused, not kept.
+    expect(await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, startDate: '' })).toMatchObject({ code: 500, msg: '请选择时间' });
+  });
 });
