@@ -31,8 +31,8 @@ export interface StoredOrder {
   offeredTo: string | null;
   verifyCode: string;
   faceCheck: 'take' | 'arrive' | null;
-  /** Users who were already asked for their face on this order. */
-  faceAsked: string[];
+  /** The certify id last issued to each user with a face demand on this order. */
+  faceIssued: Record<string, string>;
   /** Bargain offers by user id. */
   bargains: Record<string, unknown>;
   vouchers: Rec[];
@@ -172,7 +172,7 @@ function buildOrder(db: Db, spec: OrderSpec, index: number): StoredOrder {
     offeredTo: spec.offeredTo ?? null,
     verifyCode: spec.verifyCode ?? '0000',
     faceCheck: spec.faceCheck ?? null,
-    faceAsked: [],
+    faceIssued: {},
     bargains: {},
     vouchers: [],
   };
