@@ -172,12 +172,12 @@ describe('vehicle type selection', () => {
     expect(stack.routes()).toEqual([OVERVIEW]);
   });
 
-  it('says nothing of its own when the server refuses', async () => {
+  it('tells the refusal and stays', async () => {
     await open({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     backEnd.script(1, SUBMIT, { code: 300, msg: '车辆信息有误' });
     await submit('0');
     expect(backEnd.fields(SUBMIT)[0]).toMatchObject({ carInfo: { carId: 501, vehicleTypeId: 1 } });
-    expect(toastTitles()).toEqual([]);
+    expect(toastTitles()).toEqual(['车辆信息有误']);
     expect(storeState.applyForInfo).toEqual({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     await flush(stack, 2000);
     expect(stack.routes()).toEqual([OVERVIEW, SELECTOR]);
