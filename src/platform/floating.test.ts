@@ -40,23 +40,23 @@ function screen(controls: Rect[]) {
 afterEach(() => (document.body.innerHTML = ''));
 
 describe('where a floating dock may sit', () => {
-  // 40 rpx is 20 px at 375 px; the column's bottom is at 812.
+  // 40 rpx is 20 px at 375 px; the page body ends at 762, above the 50 px tab bar.
   it.each([
-    { name: 'nothing under the preferred place', controls: [], bottom: 20 },
-    { name: 'a control only on the left half', controls: [{ top: 600, height: 60, left: 20, width: 200 }], bottom: 20 },
+    { name: 'nothing under the preferred place', controls: [], offset: 20 },
+    { name: 'a control only on the left half', controls: [{ top: 600, height: 60, left: 20, width: 200 }], offset: 20 },
     // A full-width button from 640 to 700: the dock must end above 640 - gap.
-    { name: 'a full-width button under it', controls: [{ top: 640, height: 60 }], bottom: 180 },
-    { name: 'two buttons stacked', controls: [{ top: 640, height: 60 }, { top: 500, height: 40 }], bottom: 324 },
-  ])('$name: $bottom px from the bottom', ({ controls, bottom }) => {
+    { name: 'a full-width button under it', controls: [{ top: 640, height: 60 }], offset: 132 },
+    { name: 'two buttons stacked', controls: [{ top: 640, height: 60 }, { top: 500, height: 40 }], offset: 268 },
+  ])('$name: $offset px above the page bottom', ({ controls, offset }) => {
     const place = placeDock(screen(controls), 40);
-    expect(place.bottom).toBe(bottom);
+    expect(place.bottom).toBe(50 + offset);
     // The page keeps room for everything above the dock's top to be scrolled clear of it.
-    expect(place.room).toBe(Math.max(0, 762 - (812 - bottom - 130)) + 16);
+    expect(place.room).toBe(offset + 130 + 16);
   });
 
   it('keeps the preferred place when every place has a control under it', () => {
     const controls = Array.from({ length: 20 }, (_, i) => ({ top: i * 40, height: 38 }));
-    expect(placeDock(screen(controls), 40).bottom).toBe(20);
+    expect(placeDock(screen(controls), 40).bottom).toBe(70);
   });
 });
 

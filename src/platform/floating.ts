@@ -30,7 +30,7 @@ export function useTyping(): Readonly<Ref<boolean>> {
 }
 
 export interface DockPlace {
-  /** Distance of the dock's lower edge from the bottom of the app column, in px. */
+  /** Distance of the dock's lower edge from the bottom of the app column, in px (its CSS `bottom`). */
   bottom: number;
   /** Room the page keeps at the end of its content so its last control can be scrolled clear. */
   room: number;
@@ -46,18 +46,19 @@ interface Box {
 const overlaps = (a: Box, b: Box) => a.left < b.right + GAP_PX && b.left < a.right + GAP_PX && a.top < b.bottom + GAP_PX && b.top < a.bottom + GAP_PX;
 
 /**
- * The lowest place, from `preferredRpx` up, where the dock covers none of its page's controls as
- * the page shows now. Without layout (nothing measured) the preferred place stands.
+ * The lowest place, `preferredRpx` above the page's visible bottom or higher, where the dock
+ * covers none of its page's controls as the page shows now. Without layout the preferred place stands.
  */
 export function placeDock(dock: HTMLElement, preferredRpx: number): DockPlace {
   const column = (dock.closest('#app-column') as HTMLElement | null) ?? document.documentElement;
   const body = (dock.closest('.page-body') as HTMLElement | null) ?? dock.parentElement ?? column;
   const col = column.getBoundingClientRect();
   const own = dock.getBoundingClientRect();
-  const preferred = (col.width * preferredRpx) / 750;
   const area = body.getBoundingClientRect();
-  const roomFor = (bottom: number) => Math.max(0, area.bottom - (col.bottom - bottom - own.height)) + ROOM_MARGIN_PX;
-  if (own.height === 0 || col.height === 0) return { bottom: preferred, room: roomFor(preferred) };
+  const preferred = (col.width * preferredRpx) / 750;
+  // What lies below the page body (a tab bar) is not the page's to cover either.
+  const place = (offset: number): DockPlace => ({ bottom: col.bottom - area.bottom + offset, room: offset + own.height + ROOM_MARGIN_PX });
+  if (own.height === 0 || area.height === 0) return place(preferred);
 
   const controls: Box[] = [];
   body.querySelectorAll<HTMLElement>(CONTROLS).forEach((el) => {
@@ -65,11 +66,11 @@ export function placeDock(dock: HTMLElement, preferredRpx: number): DockPlace {
     const r = el.getBoundingClientRect();
     if (r.width > 0 && r.height > 0 && r.bottom > area.top && r.top < area.bottom) controls.push(r);
   });
-  for (let bottom = preferred; col.bottom - bottom - own.height >= area.top; bottom += STEP_PX) {
-    const box: Box = { top: col.bottom - bottom - own.height, bottom: col.bottom - bottom, left: own.left, right: own.right };
-    if (!controls.some((c) => overlaps(box, c))) return { bottom, room: roomFor(bottom) };
+  for (let offset = preferred; area.bottom - offset - own.height >= area.top; offset += STEP_PX) {
+    const box: Box = { top: area.bottom - offset - own.height, bottom: area.bottom - offset, left: own.left, right: own.right };
+    if (!controls.some((c) => overlaps(box, c))) return place(offset);
   }
-  return { bottom: preferred, room: roomFor(preferred) };
+  return place(preferred);
 }
 
 /**
