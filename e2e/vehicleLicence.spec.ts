@@ -74,3 +74,31 @@ test('a tractor driver sends the head licence, goes on to the trailer, and retur
   // The overview shows what the server now holds: both licences in review.
   await expect(tile.locator('.audit-state')).toHaveText('认证中');
 });
+
+test('the back-to-top button floats clear of the form and brings the page back to its top', async ({ page, request }) => {
+  await enableBridge(page);
+  await signIn(page, request, '13800000003');
+  await page.goto(OVERVIEW);
+  await page.locator('.tile').filter({ hasText: '行驶证信息' }).click();
+  await expect.poll(() => stack(page)).toEqual([OVERVIEW, LICENCES]);
+  const head = page.locator(`.page[data-route="${LICENCES}"] .certificate-form[data-steer-type="1"]`);
+  const last = head.locator('[data-document="hangneardealReplenishs"] .tile.add');
+  await last.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  const backTop = page.locator('.back-top.van-back-top--active');
+  await expect(backTop).toBeVisible();
+  // At the end of the page every control is clear of the floating button.
+  const clear = await page.evaluate(() => {
+    const hitsItself = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.bottom < 0 || r.top > window.innerHeight || r.width === 0) return true;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (hit === el || el.contains(hit) || !!hit.closest('.submit-bar'));
+    };
+    const form = document.querySelector('.certificate-form[data-steer-type="1"]')!;
+    return [...form.querySelectorAll('button, input, [role="button"]')].filter((el) => !hitsItself(el)).map((el) => el.outerHTML.slice(0, 80));
+  });
+  expect(clear).toEqual([]);
+  await backTop.click();
+  await expect(head.locator('[data-field="vehicleNumber"]')).toBeInViewport();
+});
