@@ -5,6 +5,8 @@ import { flush, toastTitles } from '@/testSupport/testBackEnd';
 import type { StackHarness } from '@/testSupport/testStack';
 import type { CertificationRecord } from '@/utils/certification';
 import CardPage from './cardInformation.vue';
+import DangerousPage from './dangerous.vue';
+import SelectorCarPage from './selectorCar.vue';
 import DrivingPage from './drivingLicence.vue';
 import OtherPage from './otherDocuments.vue';
 import VehiclePage from './vehicleCertificate.vue';
@@ -30,7 +32,15 @@ type Complete = (record: CertificationRecord) => void;
 const pic = (name: string, imageType = 1) => ({ imageType, imageUrl: `http://x/${name}.jpg` });
 
 // Each page opens on the certified driver's own record, completed where its form asks for more.
-const PAGES: Array<{ name: string; route: string; page: Component; complete?: Complete }> = [
+const PAGES: Array<{ name: string; route: string; page: Component; complete?: Complete; phone?: string; button?: string; done?: string }> = [
+  {
+    name: 'vehicle type',
+    route: '/userPackage/pages/identity/selectorCar',
+    page: SelectorCarPage,
+    button: '.selector-car[data-yjtype="0"] .submit',
+    done: '操作成功',
+    complete: (r) => Object.assign(r.carInfo!, { vehicleParameters: [{ vehicleParameterId: '1' }] }),
+  },
   { name: 'ID card', route: '/userPackage/pages/identity/cardInformation', page: CardPage },
   {
     name: 'driving licence',
@@ -46,20 +56,35 @@ const PAGES: Array<{ name: string; route: string; page: Component; complete?: Co
     complete: (r) =>
       Object.assign(r.steerInfos![0], { vehiclePlatecolor: '黄色', vehiclePlatecolorCode: '2', annualValidData: '2026-03', roadTransportCertificates: [pic('road')], carImages: [pic('car')] }),
   },
+  {
+    name: 'dangerous goods',
+    route: '/userPackage/pages/identity/dangerous',
+    page: DangerousPage,
+    phone: '13800000006',
+    complete: (r) =>
+      Object.assign(r.dangerInfo!, {
+        businessLicensePaths: [pic('licence')],
+        roadTransportPermits: [pic('permit')],
+        legalPersonIdPaths: [pic('id-1'), pic('id-2')],
+        hangneardealReplenishs: [pic('agreement')],
+      }),
+  },
 ];
 
-async function openWithServerRecord(route: string, page: Component, complete?: Complete): Promise<void> {
-  backEnd.signIn('13800000001');
+async function openWithServerRecord(route: string, page: Component, complete?: Complete, phone = '13800000001'): Promise<void> {
+  backEnd.signIn(phone);
   const record = (await getapplyforinfo()).data as CertificationRecord;
   complete?.(record);
   stack = await openAboveOverview(route, page, record);
 }
 
-const button = (route: string) => stack.wrapper.find(`[data-route="${route}"] .submit`);
+let buttonAt = '.submit';
+const button = (route: string) => stack.wrapper.find(`[data-route="${route}"] ${buttonAt}`);
 
 describe('document submit buttons', () => {
-  it.each(PAGES)('$name: quick taps on a slow answer send one submit, and none while the page leaves', async ({ route, page, complete }) => {
-    await openWithServerRecord(route, page, complete);
+  it.each(PAGES)('$name: quick taps on a slow answer send one submit, and none while the page leaves', async ({ route, page, complete, phone, button: at, done }) => {
+    buttonAt = at ?? '.submit';
+    await openWithServerRecord(route, page, complete, phone);
     backEnd.hold(SUBMIT);
     await button(route).trigger('click');
     await flush(stack, 300);
@@ -68,7 +93,7 @@ describe('document submit buttons', () => {
     await flush(stack, 2000);
     backEnd.releaseAll(SUBMIT);
     await flush(stack);
-    expect(toastTitles()).toContain('提交成功');
+    expect(toastTitles()).toContain(done ?? '提交成功');
     // The throttle has passed; the page is on its way back to the overview.
     await button(route).trigger('click');
     await flush(stack, 1000);
@@ -76,8 +101,9 @@ describe('document submit buttons', () => {
     expect(stack.routes()).toEqual([OVERVIEW]);
   });
 
-  it.each(PAGES)('$name: a refusal without a message is told, and the next tap sends again', async ({ route, page, complete }) => {
-    await openWithServerRecord(route, page, complete);
+  it.each(PAGES)('$name: a refusal without a message is told, and the next tap sends again', async ({ route, page, complete, phone, button: at }) => {
+    buttonAt = at ?? '.submit';
+    await openWithServerRecord(route, page, complete, phone);
     backEnd.script(1, SUBMIT, { code: 300, msg: '' });
     await button(route).trigger('click');
     await flush(stack, 2000);
