@@ -118,6 +118,21 @@ describe('fleet members', () => {
     expect(toastTitles()).toEqual(['删除成功']);
   });
 
+  it.each([
+    { name: 'with its message', body: { code: 600, msg: '该司机有进行中的订单' }, toast: '该司机有进行中的订单' },
+    { name: 'without a message', body: { code: 600, msg: '' }, toast: '请求失败' },
+    { name: 'as a gateway page', raw: 'Bad Gateway', toast: '请求失败' },
+  ])('tells a refused delete $name and keeps the row', async ({ body, raw, toast }) => {
+    await open();
+    const answer = raw ? { status: 502, rawText: raw } : { body };
+    backEnd.server.control.scripts.push({ path: `${DRIVER}driverUserCompany/companyMemberDel`, times: 1, answer });
+    await tapButton(2, 0, '删除');
+    answerModal('是否删除司机【赵一】', true);
+    await flush(stack);
+    expect(toastTitles()).toEqual([toast]);
+    expect(names(2)[0]).toBe('赵一');
+  });
+
   it('keeps the list as it is when the deleted member is no longer shown', async () => {
     await open();
     backEnd.hold('driverUserCompany/companyMemberDel');
