@@ -3,7 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { createLocalServer } from './app';
+import { createLocalServer } from './app.ts';
+import { securityHeadersMiddleware } from './securityHeaders.ts';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -12,11 +13,13 @@ function arg(name: string, fallback: string): string {
 
 const port = Number(arg('port', process.env.PORT ?? '4173'));
 const staticDir = arg('static', '');
-const { app } = createLocalServer();
+// The control route only for the browser tests and the bench, never for a deployment.
+const { app } = createLocalServer([], { control: process.argv.includes('--control') });
 
 if (staticDir) {
   const root = resolve(staticDir);
   const indexHtml = readFileSync(resolve(root, 'index.html'), 'utf8');
+  app.use('*', securityHeadersMiddleware(indexHtml));
   app.use('/*', serveStatic({ root: staticDir }));
   // Routes of the app are paths: every unknown path without an extension gets the app.
   app.get('*', (c) => {

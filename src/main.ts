@@ -1,3 +1,5 @@
+// The browser host goes in before anything else loads.
+import '@/app/browserHost';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { installStore } from '@/store';

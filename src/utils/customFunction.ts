@@ -5,7 +5,6 @@ import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { settings } from '@/app/config';
 import { showModal } from '@/platform/feedback';
 import { getShareProviders } from '@/platform/share';
-import { registerWeChatProbe } from '@/store';
 import { log } from './logger';
 
 function keyBytes(key: string): Uint8Array {
@@ -96,4 +95,3 @@ export function calNavigationBarHeight(): { custonHeight: number; leftHeight: nu
   return { custonHeight: 168, leftHeight: 20 };
 }
 
-registerWeChatProbe(isWeChatInstalled);

@@ -3,6 +3,7 @@
 // dropped, and no further page is asked for while one is on its way.
 import { getCurrentInstance, reactive } from 'vue';
 import { requestEndCheck, usePage } from '@/platform/router';
+import { toastFailure } from '@/api/failure';
 import type { Envelope } from '@/api/types';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
@@ -84,7 +85,8 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
       const res = await fetchPage(pageNum, state.pageSize);
       if (id !== latest) return;
       const data = res?.data;
-      if (sameCode(res?.code, 200) && data && Array.isArray(data.list) && apply(pageNum, data)) added = true;
+      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) added = apply(pageNum, data);
+      else if (!sameCode(res?.code, 200)) toastFailure(res);
     } catch (e) {
       // The request layer has told the driver; the list stays as it was.
       if (id === latest) log.warn('list page not loaded', e);

@@ -468,7 +468,7 @@ describe('order hall: notice bar and floating buttons', () => {
 
   it('"发布车源" without an answer of the server stays and says so, and two quick taps ask once', async () => {
     let asked = 0;
-    server.on(CAR_SOURCE, () => (asked++, ['not', 'an', 'envelope']));
+    server.on(CAR_SOURCE, () => (asked++, { data: null }));
     server.on(OPEN, pages([]));
     server.on(DISPATCH, pages([]));
     await openHall();

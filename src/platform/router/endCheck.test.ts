@@ -4,6 +4,7 @@ import LoadMoreLine from '@/components/loadMore/LoadMoreLine.vue';
 import { onReachBottom } from '@/platform/router';
 import { createPagedList } from '@/utils/pagedList';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { testPlatform } from '@/testSupport/testing';
 
 const ROUTE = '/userPackage/pages/wallet/bill';
 const ROW_PX = 100;
@@ -41,7 +42,7 @@ async function listPage(answers: Array<'rows' | 'fail'>, total = 100) {
         async (pageNum) => {
           asked.push(pageNum);
           const a = answers[asked.length - 1] ?? 'rows';
-          if (a === 'fail') return { code: 500, msg: '', data: null };
+          if (a === 'fail') return { code: 400, msg: '查询失败', data: null };
           const list = Array.from({ length: 5 }, (_, i) => ({ id: (pageNum - 1) * 5 + i }));
           return { code: 200, data: { list, total } };
         },
@@ -68,10 +69,11 @@ describe('a list whose end is on screen goes on to its next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
-  it('after a failed page asks for nothing more until the load-more line is tapped', async () => {
+  it('after a failed page says so and asks for nothing more until the load-more line is tapped', async () => {
     const { asked, tapMore } = await listPage(['rows', 'fail', 'rows']);
     await stack.settle();
     expect(asked).toEqual([1, 2]);
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(['查询失败']);
     await stack.settle();
     expect(asked).toEqual([1, 2]);
     // The failed page is the one asked for again; with ten rows the screen is full.

@@ -29,7 +29,8 @@ afterEach(() => {
 });
 
 type Complete = (record: CertificationRecord) => void;
-const pic = (name: string, imageType = 1) => ({ imageType, imageUrl: `http://x/${name}.jpg` });
+// The back end takes only the driver's own pictures: his ID card's stands in for every document.
+const own = (r: CertificationRecord, imageType = 1) => ({ imageType, imageUrl: String(r.cardInfo?.cards?.[0]?.imageUrl) });
 
 // Each page opens on the certified driver's own record, completed where its form asks for more.
 const PAGES: Array<{ name: string; route: string; page: Component; complete?: Complete; phone?: string; button?: string; done?: string }> = [
@@ -54,7 +55,7 @@ const PAGES: Array<{ name: string; route: string; page: Component; complete?: Co
     route: '/userPackage/pages/identity/vehicleCertificate',
     page: VehiclePage,
     complete: (r) =>
-      Object.assign(r.steerInfos![0], { vehiclePlatecolor: '黄色', vehiclePlatecolorCode: '2', annualValidData: '2026-03', roadTransportCertificates: [pic('road')], carImages: [pic('car')] }),
+      Object.assign(r.steerInfos![0], { vehiclePlatecolor: '黄色', vehiclePlatecolorCode: '2', annualValidData: '2026-03', roadTransportCertificates: [own(r)], carImages: [own(r)] }),
   },
   {
     name: 'dangerous goods',
@@ -63,10 +64,10 @@ const PAGES: Array<{ name: string; route: string; page: Component; complete?: Co
     phone: '13800000006',
     complete: (r) =>
       Object.assign(r.dangerInfo!, {
-        businessLicensePaths: [pic('licence')],
-        roadTransportPermits: [pic('permit')],
-        legalPersonIdPaths: [pic('id-1'), pic('id-2')],
-        hangneardealReplenishs: [pic('agreement')],
+        businessLicensePaths: [own(r)],
+        roadTransportPermits: [own(r)],
+        legalPersonIdPaths: [own(r), own(r, 2)],
+        hangneardealReplenishs: [own(r)],
       }),
   },
 ];
