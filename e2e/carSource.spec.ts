@@ -99,6 +99,10 @@ test('a driver without a car source releases one and lands on its detail', async
   await row(page, 'remarks').locator('textarea').fill('周末可装');
   await expect(topPage(page).locator('[data-part="fare"]')).toHaveText('期望运费:4200元');
 
+  // Without the agreement tick nothing is released.
+  await topPage(page).locator('[data-action="publish"]').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '请阅读并同意《货物运输协议》' })).toBeVisible();
+  await topPage(page).locator('[data-action="agree"] .van-checkbox__label').click();
   await topPage(page).locator('[data-action="publish"]').click();
   await expect.poll(() => stack(page)).toEqual([HALL, DETAIL]);
   await expect(row(page, 'authStatus')).toContainText('待审核');
@@ -133,3 +137,18 @@ for (const { at, first, next } of [
     await expect(row(page, 'date')).toContainText(`${first}至${next}`);
   });
 }
+
+test('a car source that did not load offers neither save nor take-down, and shows after a retry', async ({ page, request }) => {
+  await openFromHall(page, request, '13800000001');
+  await expect.poll(() => stack(page)).toEqual([HALL, DETAIL]);
+  await request.post('/__control/script', { data: { method: 'GET', path: `${DRIVER_ROOT}driverVehicleSource/getInfoByUser`, times: 1, answer: { status: 502, rawText: 'Bad Gateway' } } });
+  await page.reload();
+  await expect.poll(() => stack(page)).toEqual([DETAIL]);
+  const failed = topPage(page).getByRole('alert');
+  await expect(failed).toContainText('车源信息加载失败');
+  await expect(topPage(page).locator('.fee-bar')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/i17-car-source-failed.png' });
+  await failed.locator('.retry').click();
+  await expect(row(page, 'code')).toContainText('CY20240017');
+  await expect(topPage(page).locator('.fee-bar .buttons button')).toHaveText(['下架', '编辑']);
+});

@@ -18,10 +18,22 @@ function invalid(p: Rec): string | null {
   return null;
 }
 
-/** The editable fields as sent; a field the app left out (it drops empty ones) becomes empty. */
+const numeric = (k: string) => ['weight', 'volume', 'amount'].includes(k);
+
+/** The editable fields as sent for a new car source; one left out is empty. */
 function edits(p: Rec): Rec {
   const out: Rec = {};
-  for (const k of editable) out[k] = ['weight', 'volume', 'amount'].includes(k) ? num(p[k]) : str(p[k]);
+  for (const k of editable) out[k] = numeric(k) ? num(p[k]) : str(p[k]);
+  return out;
+}
+
+/** An update changes only the fields it carries: one left out keeps its value, one sent empty is cleared. */
+function changed(record: Rec, p: Rec): Rec {
+  const out: Rec = {};
+  for (const k of editable) {
+    if (!Object.prototype.hasOwnProperty.call(p, k)) out[k] = record[k];
+    else out[k] = numeric(k) ? num(p[k]) : str(p[k]);
+  }
   return out;
 }
 
@@ -59,10 +71,11 @@ function put(call: Call): Envelope {
   const area = ordersArea(call.db);
   const record = area.carSources[me(call).userId];
   if (!record || str(record.id) !== str(call.params.id)) return fail('车源不存在');
-  const problem = invalid(call.params);
+  const next = changed(record, call.params);
+  const problem = invalid(next);
   if (problem) return fail(problem);
   // A changed car source is audited again.
-  Object.assign(record, edits(call.params), { authStatus: '1' });
+  Object.assign(record, next, { authStatus: '1' });
   return ok(null, '保存成功');
 }
 

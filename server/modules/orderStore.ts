@@ -34,8 +34,8 @@ export interface StoredOrder {
   /** Wrong verification codes sent for this order; past the limit no code is taken at all. */
   codeFailures: number;
   faceCheck: 'take' | 'arrive' | null;
-  /** Users who were already asked for their face on this order. */
-  faceAsked: string[];
+  /** The certify id last issued to each user with a face demand on this order. */
+  faceIssued: Record<string, string>;
   /** Bargain offers by user id. */
   bargains: Record<string, unknown>;
   vouchers: Rec[];
@@ -176,7 +176,7 @@ function buildOrder(db: Db, spec: OrderSpec, index: number): StoredOrder {
     verifyCode: spec.verifyCode ?? '0000',
     codeFailures: 0,
     faceCheck: spec.faceCheck ?? null,
-    faceAsked: [],
+    faceIssued: {},
     bargains: {},
     vouchers: [],
   };

@@ -76,6 +76,16 @@ describe('hall lists', () => {
     expect(manager.data.list.every((r: { companyReceiving: number }) => r.companyReceiving === 1)).toBe(true);
     expect(driver.data).toEqual({ list: [], total: 0 });
   });
+
+  it('offers the fleet\'s take only to a driver who manages a fleet', async () => {
+    const fleetOrder = (list: Array<{ orderCode: string; companyReceiving: number }>) => list.find((r) => r.orderCode === 'DD1001')?.companyReceiving;
+    expect(fleetOrder((await get('1003', 1, 'driverOrder/pendingOrderList', { pageNum: 1, pageSize: 50 })).data.list)).toBe(1);
+    expect(fleetOrder((await get('1001', 1, 'driverOrder/pendingOrderList', { pageNum: 1, pageSize: 50 })).data.list)).toBe(0);
+    expect((await get('1003', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1001' })).data).toEqual({ orderStatus: 0, companyReceiving: 1 });
+    expect((await get('1001', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1001' })).data).toEqual({ orderStatus: 0, companyReceiving: 0 });
+    // An order fleets may not take is no fleet order for a manager either.
+    expect((await get('1003', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1006' })).data.companyReceiving).toBe(0);
+  });
 });
 
 describe('orders tab lists', () => {
@@ -161,13 +171,44 @@ describe('taking and bargaining', () => {
     expect((await get(who, 1, 'driverOrder/orderReceivingState', { orderCode })).data.orderStatus).toBe(0);
   });
 
-  it('asks for the face before the first take and takes the order on the next try', async () => {
-    const first = await post('1001', 1, 'driverOrder/orderReceiving', { orderCode: 'DD1006' });
-    expect(first.code).toBe(200);
-    expect(first.data).toMatchObject({ identificationCode: 'FACE-DD1006', realName: '张师傅', idNumber: '370102198503120011' });
-    expect((await get('1001', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1006' })).data.orderStatus).toBe(0);
-    expect((await post('1001', 1, 'driverOrder/orderReceiving', { orderCode: 'DD1006' })).data).toBeNull();
-    expect((await get('1001', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1006' })).data.orderStatus).toBe(1);
+  describe('face verification before a take', () => {
+    const takeDD1006 = () => post('1001', 1, 'driverOrder/orderReceiving', { orderCode: 'DD1006' });
+    const state = async () => (await get('1001', 1, 'driverOrder/orderReceivingState', { orderCode: 'DD1006' })).data.orderStatus;
+    const faceLog = (fields: Params) => post('1001', 1, 'driverUser/insertDriverFacialRecognitionLog', { recognitionType: 1, orderCode: 'DD1006', ...fields });
+
+    it('issues a certify id with the demand and takes the order once a success carrying it was logged', async () => {
+      const first = await takeDD1006();
+      expect(first.code).toBe(200);
+      expect(first.data).toMatchObject({ identificationCode: 'FACE-DD1006', realName: '张师傅', idNumber: '370102198503120011' });
+      expect(first.data.certifyId).toMatch(/^CERT-/);
+      expect(await state()).toBe(0);
+      expect((await faceLog({ status: '0', certifyId: first.data.certifyId })).code).toBe(200);
+      expect((await takeDD1006()).data).toBeNull();
+      expect(await state()).toBe(1);
+    });
+
+    it.each([
+      { name: 'no log at all', log: null },
+      { name: 'a failed verification', log: { status: '1', content: '人脸比对不一致' } },
+      { name: 'a success without the certify id', log: { status: '0', certifyId: '' } },
+      { name: 'a success with another certify id', log: { status: '0', certifyId: 'CERT-guessed' } },
+      { name: 'a success for another order', log: { status: '0', orderCode: 'DD1001' } },
+    ])('asks again after $name', async ({ log }) => {
+      const first = await takeDD1006();
+      if (log) await faceLog({ certifyId: first.data.certifyId, ...log });
+      const again = await takeDD1006();
+      expect(again.data).toMatchObject({ identificationCode: 'FACE-DD1006' });
+      expect(again.data.certifyId).not.toBe(first.data.certifyId);
+      expect(await state()).toBe(0);
+    });
+
+    it('counts only the id of the latest demand', async () => {
+      const first = await takeDD1006();
+      await takeDD1006();
+      await faceLog({ status: '0', certifyId: first.data.certifyId });
+      expect((await takeDD1006()).data).toMatchObject({ identificationCode: 'FACE-DD1006' });
+      expect(await state()).toBe(0);
+    });
   });
 
   it('takes one bargain per driver, above the order price, and shows it back to him alone', async () => {
@@ -226,10 +267,15 @@ describe('steps', () => {
     expect(await detail('1001', 'DD2006')).toMatchObject({ orderStatus: 2, receiveOrderStatus: 4 });
   });
 
-  it('asks for the face once on arriving at the unloading place', async () => {
-    expect((await step('DD2012', 3)).data).toMatchObject({ identificationCode: 'FACE-DD2012' });
+  it('asks for the face on arriving at the unloading place until a verification was logged', async () => {
+    const demand = (await step('DD2012', 3)).data;
+    expect(demand).toMatchObject({ identificationCode: 'FACE-DD2012', recognitionType: 2 });
     expect((await detail('1001', 'DD2012')).receiveOrderStatus).toBe(2);
+    expect((await step('DD2012', 3)).data).toMatchObject({ identificationCode: 'FACE-DD2012' });
+    const latest = (await step('DD2012', 3)).data;
+    await post('1001', 1, 'driverUser/insertDriverFacialRecognitionLog', { status: '0', recognitionType: 2, orderCode: 'DD2012', certifyId: latest.certifyId });
     expect((await step('DD2012', 3)).data).toBeNull();
+    expect((await detail('1001', 'DD2012')).receiveOrderStatus).toBe(3);
   });
 
   it('records a voucher once at an intermediate point only', async () => {
@@ -366,5 +412,19 @@ describe('car sources', () => {
     const put = await send('1003', 'PUT', 1, 'driverVehicleSource', { ...saved, amount: 2600, authStatus: '2', code: 'X' });
     expect(put.code).toBe(200);
     expect((await get('1003', 1, 'driverVehicleSource/getInfoByUser')).data).toMatchObject({ amount: 2600, authStatus: '1', code: saved.code });
+  });
+
+  it('keeps what an update leaves out and clears what it sends empty', async () => {
+    const read = async () => (await get('1001', 1, 'driverVehicleSource/getInfoByUser')).data;
+    const before = await read();
+    expect(before).toMatchObject({ id: 17 });
+    expect(before.endDate).not.toBe('');
+    expect(before.remarks).not.toBe('');
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, amount: 2800 })).code).toBe(200);
+    expect(await read()).toMatchObject({ amount: 2800, endDate: before.endDate, remarks: before.remarks, startDate: before.startDate, goodsType: before.goodsType });
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, endDate: '', remarks: '' })).code).toBe(200);
+    expect(await read()).toMatchObject({ amount: 2800, endDate: '', remarks: '', startDate: before.startDate });
+    // A required field sent empty is refused, not kept.
+    expect(await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, startDate: '' })).toMatchObject({ code: 500, msg: '请选择时间' });
   });
 });

@@ -5,6 +5,7 @@ import type { Call, Driver, Envelope, ServerModule } from '../core.ts';
 import { fail, num, ok, page, str } from '../core.ts';
 import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
 import { carSourceEndpoints } from './carSources.ts';
+import { certState } from './certification.ts';
 import { OSS_PREFIX, originOf, ownsPictures, putObject } from './oss.ts';
 import {
   cityMatches,
@@ -85,14 +86,29 @@ function certified(driver: Driver): boolean {
   return num(driver.authStatus) === 3;
 }
 
-/** Asks for the face once per user and order; the next try goes through. */
-function faceDemand(o: StoredOrder, driver: Driver, when: 'take' | 'arrive'): Envelope | null {
-  if (o.faceCheck !== when || o.faceAsked.includes(driver.userId)) return null;
-  o.faceAsked.push(driver.userId);
+/**
+ * Asks for the face until a successful verification was logged for this user and order with
+ * the certify id issued by the last demand; a failed, cancelled or foreign log never counts.
+ */
+function faceDemand(call: Call, o: StoredOrder, driver: Driver, when: 'take' | 'arrive'): Envelope | null {
+  if (o.faceCheck !== when) return null;
+  const orderCode = str(o.order.orderCode);
+  const issued = o.faceIssued[driver.userId];
+  const verified =
+    issued !== undefined &&
+    certState(call.db).faceLogs.some((l) => l.driverId === driver.userId && l.orderCode === orderCode && l.certifyId === issued && l.status === '0');
+  if (verified) return null;
+  const certifyId = `CERT-${crypto.randomUUID()}`;
+  o.faceIssued[driver.userId] = certifyId;
   return ok(
-    { identificationCode: `FACE-${str(o.order.orderCode)}`, recognitionType: when === 'take' ? 1 : 2, realName: driver.realName, idNumber: vehicles[driver.userId]?.idNumber ?? '' },
+    { identificationCode: `FACE-${orderCode}`, recognitionType: when === 'take' ? 1 : 2, realName: driver.realName, idNumber: vehicles[driver.userId]?.idNumber ?? '', certifyId },
     '为保障运输安全，请先完成人脸识别验证',
   );
+}
+
+/** A fleet may take the order, and this driver runs one: only then is he offered the fleet's take. */
+function companyReceivingFor(o: StoredOrder, driver: Driver): number {
+  return managesFleet(driver) && num(o.order.companyReceiving) === 1 ? 1 : 0;
 }
 
 function hallList(call: Call, dispatchOnly: boolean): Envelope {
@@ -112,7 +128,7 @@ function hallList(call: Call, dispatchOnly: boolean): Envelope {
       return (!from || t >= from) && (!to || t <= to);
     })
     .filter(({ o }) => cityMatches(p.cityCodeKs, o.order.cityCodeKs) && cityMatches(p.cityCodeJs, o.order.cityCodeJs))
-    .map(({ o, km }) => hallRow(o, km));
+    .map(({ o, km }) => ({ ...hallRow(o, km), companyReceiving: companyReceivingFor(o, me(call)) }));
   const { list, total } = page(rows, p);
   return ok({ list, total });
 }
@@ -172,7 +188,7 @@ function stepChange(call: Call): Envelope {
     }
   }
   if (expected === 3) {
-    const demand = faceDemand(o, user, 'arrive');
+    const demand = faceDemand(call, o, user, 'arrive');
     if (demand) return demand;
   }
 
@@ -223,7 +239,7 @@ function take(call: Call): Envelope {
   if (!certified(user)) return fail('请先完成司机认证', 501);
   if (!isOpen(o)) return fail('订单已被接单');
   if (num(o.order.personageReceiving) !== 1 && num(o.order.isbargain) !== 1) return fail('该订单仅限车队接单');
-  const demand = faceDemand(o, user, 'take');
+  const demand = faceDemand(call, o, user, 'take');
   if (demand) return demand;
   setCarrier(call.db, o, user.userId);
   o.order.orderStatus = 1;
@@ -253,7 +269,7 @@ function receivingState(call: Call): Envelope {
   const o = findOrder(ordersArea(call.db), call.params.orderCode);
   if (!o) return fail(NOT_FOUND);
   const state = isOpen(o) ? 0 : roleOf(o, me(call).userId) === null ? -1 : num(o.order.orderStatus);
-  return ok({ orderStatus: state, companyReceiving: o.order.companyReceiving });
+  return ok({ orderStatus: state, companyReceiving: companyReceivingFor(o, me(call)) });
 }
 
 function dispatch(call: Call): Envelope {

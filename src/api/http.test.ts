@@ -265,6 +265,13 @@ describe('request on the wire', () => {
     expect(post.method).toBe('POST');
   });
 
+  it('sends the fields a caller keeps even when empty, and drops the other empty ones', async () => {
+    answer({ code: 200 });
+    send('driverVehicleSource', 'PUT', { id: 7, endDate: '', remarks: null, goodsType: '', startDate: '2026-12-31' }, 1, { keep: ['endDate', 'remarks', 'code'] });
+    await shell.settle();
+    expect(JSON.parse(String(testPlatform().requests[0].body))).toEqual({ id: 7, endDate: '', remarks: '', code: '', startDate: '2026-12-31' });
+  });
+
   it('uses the request time-out of the settings', async () => {
     answer({ code: 200 });
     send('x', 'GET');

@@ -20,13 +20,30 @@ function identityHeaders(): Record<string, string> {
   };
 }
 
+export interface RequestOptions {
+  /** Fields sent even when empty (an empty one as ""), where empty means cleared, not unknown. */
+  keep?: readonly string[];
+}
+
 /**
- * Sends one request to root[baseIndex] + path. Empty fields are dropped from `data` itself.
+ * Sends one request to root[baseIndex] + path. Empty fields are dropped from `data` itself,
+ * except those the caller names in `keep`.
  * Resolves with the envelope (205 as 200), rejects only on a transport failure, and never settles
  * on 401 or 501, whose handling takes the driver elsewhere.
  */
-export function httpRequest<T = unknown>(path: string, method: HttpMethod, data: Params = {}, baseIndex: BaseIndex = 1): Promise<Envelope<T>> {
-  const fields = compactObj(data ?? {});
+export function httpRequest<T = unknown>(
+  path: string,
+  method: HttpMethod,
+  data: Params = {},
+  baseIndex: BaseIndex = 1,
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  const kept: Params = {};
+  for (const key of options.keep ?? []) {
+    const value = (data ?? {})[key];
+    kept[key] = value === undefined || value === null ? '' : value;
+  }
+  const fields = { ...compactObj(data ?? {}), ...kept };
   const url = BASE_URL + serviceRoot(baseIndex) + path;
   const header = identityHeaders();
   return new Promise<Envelope<T>>((resolve, reject) => {

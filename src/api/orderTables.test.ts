@@ -44,7 +44,6 @@ const table: Array<[string, string, string, number]> = [
   ['approachPointList', 'POST', 'driverOrder/approachPointList', 1],
   ['addApproachPointVoucher', 'POST', 'driverOrder/addApproachPointVoucher', 1],
   ['driverVehicleSourceSave', 'POST', 'driverVehicleSource/save', 1],
-  ['driverVehicleSourcePut', 'PUT', 'driverVehicleSource', 1],
   ['driverVehicleSourceList', 'GET', 'driverVehicleSource/list', 1],
 ];
 
@@ -61,7 +60,7 @@ beforeEach(() => {
 
 describe('order request tables', () => {
   it('covers every entry of the three tables', () => {
-    const listed = [...table, ...bare].map(([name]) => name).concat('driverVehicleSourceDelete');
+    const listed = [...table, ...bare].map(([name]) => name).concat('driverVehicleSourceDelete', 'driverVehicleSourcePut');
     expect(Object.keys(fns).sort()).toEqual(listed.sort());
   });
 
@@ -72,6 +71,12 @@ describe('order request tables', () => {
     expect(sent[0][2]).toBe(data);
     // The envelope comes back as the request layer gave it.
     expect(answer).toEqual({ code: 200, data: path });
+  });
+
+  it('driverVehicleSourcePut is one PUT of driverVehicleSource on root 1 that keeps the end day and remarks even when empty', async () => {
+    const data = { id: 17, endDate: '', remarks: '' };
+    await fns.driverVehicleSourcePut(data as never);
+    expect(sent).toEqual([['driverVehicleSource', 'PUT', data, 1, { keep: ['endDate', 'remarks'] }]]);
   });
 
   it.each(bare)('%s is one %s of %s on root %i without data', async (name, method, path, root) => {

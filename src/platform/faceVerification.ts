@@ -57,6 +57,8 @@ export function createFaceVerificationStandIn(outcome: FaceVerifyOutcome = { ok:
       s.calls.push({ name, data });
       if (s.cloudFails === true) throw new Error('cloud function failed');
       if (s.cloudFails === 'empty' || name !== 'facial-recognition') return { result: null };
+      // A verification the server started keeps the id it issued.
+      if (typeof data.certifyId === 'string' && data.certifyId) return { result: { certifyId: data.certifyId } };
       issued += 1;
       return { result: { certifyId: `standin-certify-${issued}` } };
     },

@@ -61,6 +61,17 @@ describe('facial verification', () => {
     expect(face.calls).toHaveLength(2);
   });
 
+  it('verifies and logs under the certify id the demand issued', async () => {
+    const flow = useFacialRecognition(() => 'DD1');
+    flow.handleFacialDemand({ code: 200, msg: '请先完成人脸识别验证', data: { identificationCode: 'F1', recognitionType: 1, realName: '张师傅', idNumber: '370102198503120011', certifyId: 'CERT-7' } });
+    await vi.waitFor(() => expect(testPlatform().modals).toHaveLength(1));
+    testPlatform().modals.splice(0, 1)[0].answer(true);
+    await vi.waitFor(() => expect(logRequests()).toHaveLength(1));
+    expect(face.calls[0].data).toMatchObject({ certifyId: 'CERT-7' });
+    expect(face.screens[0].certifyId).toBe('CERT-7');
+    expect(JSON.parse(String(logRequests()[0].body))).toMatchObject({ status: '0', orderCode: 'DD1', certifyId: 'CERT-7' });
+  });
+
   it.each([
     [{ code: 200, data: { identificationCode: 'F1' } }, true],
     [{ code: 200, data: { identificationCode: '' } }, false],

@@ -32,6 +32,8 @@ export interface FaceLogEntry {
 export function useFacialRecognition(orderCode: () => string) {
   const recognitionType = ref<unknown>('');
   const certifyId = ref('');
+  // The certify id the server issued with the demand, handed to the verification service.
+  let issuedCertifyId = '';
   // One verification at a time, until the screen has reported; the mask shows it, this keeps a
   // second start out.
   let running = false;
@@ -55,7 +57,9 @@ export function useFacialRecognition(orderCode: () => string) {
     let outcome;
     try {
       const metaInfo = face.getMetaInfo();
-      const answer = await face.callFunction(FACE_FUNCTION, { step: 1, metaInfo, realName, idCard: idNumber });
+      const args: Record<string, unknown> = { step: 1, metaInfo, realName, idCard: idNumber };
+      if (issuedCertifyId) args.certifyId = issuedCertifyId;
+      const answer = await face.callFunction(FACE_FUNCTION, args);
       const id = answer?.result?.certifyId;
       if (!id) {
         log.warn('face verification: no certify id');
@@ -96,6 +100,7 @@ export function useFacialRecognition(orderCode: () => string) {
       (r) => {
         if (!r.confirm) return;
         recognitionType.value = demand.recognitionType ?? '';
+        issuedCertifyId = typeof demand.certifyId === 'string' ? demand.certifyId : '';
         startFacialRecognitionVerify(demand.realName, demand.idNumber);
       },
       (e: unknown) => log.warn('face demand not shown', e),

@@ -80,7 +80,9 @@ describe('overview tiles', () => {
   });
 
   it.each([
-    { name: 'a vehicle state of null', record: { carInfo: { carStatus: null } }, tile: 'carState' as const, badge: null },
+    { name: 'a vehicle state of null', record: { carInfo: { carStatus: null } }, tile: 'carState' as const, badge: '待完善' },
+    { name: 'a vehicle part without state', record: { carInfo: { carId: 3 } }, tile: 'carState' as const, badge: '待完善' },
+    { name: 'a vehicle state 4', record: { carInfo: { carStatus: 4 } }, tile: 'carState' as const, badge: null },
     { name: 'an ID card state of null', record: { cardInfo: { idNumberStatus: null } }, tile: 'idNumberStatus' as const, badge: null },
     { name: 'a driving licence state 4', record: { driveInfos: [{ driveCertificateStatus: 4 }] }, tile: 'driveCertificateStatus' as const, badge: null },
     { name: 'a practitioner state "x"', record: { otherInfo: { qualificationCertificateStatus: 'x' } }, tile: 'qualificationCertificateStatus' as const, badge: null },
@@ -150,6 +152,12 @@ describe('step mixin', () => {
     { name: 'a failed vehicle licence', record: { ...certified, steerInfos: steer(2, 3) }, step: 2, text: '下一步验证' },
     { name: 'an expired practitioner certificate', record: { ...certified, otherInfo: { qualificationCertificateStatus: 5 } }, step: 2, text: '下一步验证' },
     { name: 'later steps in review only', record: { ...certified, steerInfos: steer(1) }, step: 2, text: '确定' },
+    { name: 'a practitioner part holding no state', record: { ...certified, otherInfo: {} }, step: 1, text: '确定' },
+    { name: 'a practitioner state of null', record: { ...certified, otherInfo: { qualificationCertificateStatus: null } }, step: 2, text: '确定' },
+    { name: 'a practitioner state outside the table', record: { ...certified, otherInfo: { qualificationCertificateStatus: 7 } }, step: 2, text: '确定' },
+    { name: 'a practitioner state of ""', record: { ...certified, otherInfo: { qualificationCertificateStatus: '' } }, step: 2, text: '下一步验证' },
+    { name: 'a driving licence of null after the ID card', record: { ...certified, driveInfos: [{ driveCertificateStatus: null }] }, step: 1, text: '确定' },
+    { name: 'no driving licence after the ID card', record: { ...certified, driveInfos: [] }, step: 1, text: '下一步验证' },
     { name: 'only earlier steps missing', record: { ...certified, carInfo: undefined, cardInfo: undefined }, step: 2, text: '确定' },
   ])('$name: "$text"', ({ record, step, text }) => {
     expect(showButtonText(step, stepStates(record))).toBe(text);

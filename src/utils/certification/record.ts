@@ -126,7 +126,8 @@ function badgeState(part: Record<string, unknown> | undefined, field: string): T
 export function tileStates(record: CertificationRecord | null | undefined): TileStates {
   const carStatus = badgeState(partOf(record, 'carInfo'), 'carStatus');
   return {
-    carState: carStatus === '' ? AUDIT_STATE.toBePerfected : carStatus,
+    // A vehicle part still without a review reads as still to be done.
+    carState: carStatus === '' || carStatus === null ? AUDIT_STATE.toBePerfected : carStatus,
     idNumberStatus: badgeState(partOf(record, 'cardInfo'), 'idNumberStatus'),
     driveCertificateStatus: badgeState(firstDriveInfo(record), 'driveCertificateStatus'),
     steerCertificateStatus: licenceAggregate(record?.steerInfos),
@@ -182,13 +183,23 @@ export function tileBlocker(step: number, record: CertificationRecord | null | u
   return null;
 }
 
-/** Step states as the document pages see them: 0 vehicle, 1 ID card, 2 driving licence, 3 vehicle licence, 4 practitioner. */
+/**
+ * Step states as the document pages see them: 0 vehicle, 1 ID card, 2 driving licence, 3 vehicle licence, 4 practitioner.
+ * null: the part is there but holds no known state.
+ */
 export interface StepStates {
   mixinCarState: number;
-  mixinIdNumberStatus: number;
-  mixinDriveCertificateStatus: number;
+  mixinIdNumberStatus: number | null;
+  mixinDriveCertificateStatus: number | null;
   mixinSteerCertificateStatus: number;
-  mixinQualificationCertificateStatus: number;
+  mixinQualificationCertificateStatus: number | null;
+}
+
+/** A missing part is still to be done (0); a present one counts only with a state of the table. */
+function stepState(part: Record<string, unknown> | undefined, field: string): number | null {
+  if (!part) return AUDIT_STATE.toBePerfected;
+  const v = codeValue(part[field]);
+  return v !== null && KNOWN_STATES.includes(v) ? v : null;
 }
 
 export function stepStates(record: CertificationRecord | null | undefined): StepStates {
@@ -196,10 +207,10 @@ export function stepStates(record: CertificationRecord | null | undefined): Step
   return {
     // A saved vehicle counts, whatever its review says.
     mixinCarState: carId !== undefined && carId !== null && carId !== '' ? 2 : 0,
-    mixinIdNumberStatus: stateOf(partOf(record, 'cardInfo')?.idNumberStatus),
-    mixinDriveCertificateStatus: stateOf(firstDriveInfo(record)?.driveCertificateStatus),
+    mixinIdNumberStatus: stepState(partOf(record, 'cardInfo'), 'idNumberStatus'),
+    mixinDriveCertificateStatus: stepState(firstDriveInfo(record), 'driveCertificateStatus'),
     mixinSteerCertificateStatus: licenceAggregate(record?.steerInfos),
-    mixinQualificationCertificateStatus: stateOf(partOf(record, 'otherInfo')?.qualificationCertificateStatus),
+    mixinQualificationCertificateStatus: stepState(partOf(record, 'otherInfo'), 'qualificationCertificateStatus'),
   };
 }
 

@@ -21,7 +21,7 @@ async function open(routes: string[]): Promise<void> {
 }
 
 function answer(body: unknown): void {
-  testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify(body) });
+  testPlatform().fetch = async () => ({ status: typeof body === 'string' ? 502 : 200, text: typeof body === 'string' ? body : JSON.stringify(body) });
 }
 
 beforeEach(async () => {
@@ -84,12 +84,13 @@ describe('submitting a part', () => {
   });
 
   it.each([
-    { name: 'a refusal shows its message', body: { code: 300, msg: '证件号已被使用' }, silent: false, toasts: ['证件号已被使用'] },
-    { name: 'a silent refusal shows nothing', body: { code: 300, msg: '证件号已被使用' }, silent: true, toasts: [] },
-    { name: 'code 500 is shown by the request layer only once', body: { code: 500, msg: '系统繁忙' }, silent: false, toasts: ['系统繁忙'] },
-  ])('$name and changes nothing', async ({ body, silent, toasts }) => {
+    { name: 'a refusal shows its message', body: { code: 300, msg: '证件号已被使用' }, toasts: ['证件号已被使用'] },
+    { name: 'a refusal without a message says the request failed', body: { code: 300, msg: '' }, toasts: ['请求失败'] },
+    { name: 'code 500 is shown by the request layer only once', body: { code: 500, msg: '系统繁忙' }, toasts: ['系统繁忙'] },
+    { name: 'a text body is shown by the request layer only once', body: 'Bad Gateway', toasts: ['请求失败'] },
+  ])('$name and changes nothing', async ({ body, toasts }) => {
     answer(body);
-    expect(await submitPart({ part: 'cardInfo', value: {}, patch: patches.cardInfo({}), silentRefusal: silent })).toBe(false);
+    expect(await submitPart({ part: 'cardInfo', value: {}, patch: patches.cardInfo({}) })).toBe(false);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(toasts);
     expect(storeState.applyForInfo).toEqual({ carInfo: { carId: 7 }, steerInfos: [] });
     await vi.advanceTimersByTimeAsync(2000);

@@ -1,14 +1,15 @@
 // How every document page submits its part: one part per request, patch the store copy on
 // success, then back to the overview so that it reloads the server's record.
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, type Ref } from 'vue';
 import { driverApplyApi } from '@/api/certification';
+import { toastFailure } from '@/api/failure';
 import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { store } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
-import { showRefusal } from '@/utils/refusalToast';
+import { useWriteHold } from '@/composables/useWriteHold';
 import { IDENTITY_ROUTE, type CertificationRecord, type PartName } from './record';
 
 export const RETURN_DELAY = 1000;
@@ -30,13 +31,22 @@ export async function returnToOverview(): Promise<void> {
   if (above > 0) await navigateBack(above);
 }
 
-/** Ignores a call within `ms` of the last one that ran. */
-export function tapThrottle(ms = SUBMIT_THROTTLE) {
+/** True unless the gate passed within the last `ms`. */
+export function throttleGate(ms = SUBMIT_THROTTLE): () => boolean {
   let last = -Infinity;
-  return function run(action: () => unknown): boolean {
+  return function take(): boolean {
     const now = Date.now();
     if (now - last < ms) return false;
     last = now;
+    return true;
+  };
+}
+
+/** Ignores a call within `ms` of the last one that ran. */
+export function tapThrottle(ms = SUBMIT_THROTTLE) {
+  const take = throttleGate(ms);
+  return function run(action: () => unknown): boolean {
+    if (!take()) return false;
     void action();
     return true;
   };
@@ -52,8 +62,6 @@ export interface PartSubmit {
   patch?: RecordPatch;
   /** Toast after a success. */
   successText?: string;
-  /** Show nothing when the server refuses. */
-  silentRefusal?: boolean;
   /** Runs instead of the return to the overview. */
   next?: () => void;
 }
@@ -73,7 +81,7 @@ export async function submitPart(options: PartSubmit, pending: Set<Timer> = new 
     return false;
   }
   if (!sameCode(answer.code, 200)) {
-    if (!options.silentRefusal) showRefusal(answer);
+    toastFailure(answer);
     return false;
   }
   showToast({ title: options.successText ?? '提交成功' });
@@ -102,6 +110,32 @@ export function usePartSubmit(): (options: PartSubmit) => Promise<boolean> {
     pending.clear();
   });
   return (options) => submitPart(options, pending);
+}
+
+export interface DocumentSubmit {
+  /** True from the tap until the answer, and after a success until the page has gone. */
+  held: Readonly<Ref<boolean>>;
+  /** The submit button's tap: runs the page's submit unless one is held. */
+  tap(submit: () => Promise<unknown> | unknown): Promise<void>;
+  /** Once the page's own checks have passed: takes the throttle and sends the part. */
+  send(options: PartSubmit): Promise<boolean>;
+}
+
+/** The submit button of a document page: one tap, one write, with the page's throttle on top. */
+export function useDocumentSubmit(ms = SUBMIT_THROTTLE): DocumentSubmit {
+  const hold = useWriteHold();
+  const take = throttleGate(ms);
+  const submitPart = usePartSubmit();
+  return {
+    held: hold.held,
+    tap: (submit) => hold.run(submit).then(() => undefined),
+    async send(options) {
+      if (!take()) return false;
+      const saved = await submitPart(options);
+      if (saved) hold.keep();
+      return saved;
+    },
+  };
 }
 
 /** First element of the submit's `data`: the id of the saved record. */

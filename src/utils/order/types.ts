@@ -183,6 +183,8 @@ export interface FacialDemand {
   recognitionType?: string | number;
   realName?: string;
   idNumber?: string;
+  /** The verification the server started for this demand; the log names it back. */
+  certifyId?: string;
 }
 
 export interface OrderVoucherRow {

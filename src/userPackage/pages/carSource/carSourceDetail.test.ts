@@ -3,6 +3,7 @@ import ProvinceCityPicker from '@/components/provinceCityPicker/provinceCityPick
 import { getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { answerModal } from '@/testSupport/testBackEnd';
+import { ROOTS } from '../../../../server/core';
 import { AREAS, DETAIL, DICTIONARY, GET, HALL, openCarSourcePage, PUT, type CarSourceHarness } from './testCarSource';
 
 const NOW = new Date(2024, 4, 10, 9, 0, 0).getTime();
@@ -106,12 +107,28 @@ describe('showing the car source', () => {
     expect(h.value('goodsType')).toBe('钢铁');
   });
 
-  it('offers neither take-down nor editing without a record', async () => {
+  it('says the record did not load, offers no action, and shows it after a retry', async () => {
     await open(null);
     expect(h.takeToasts()).toEqual(['暂无车源信息']);
+    expect(h.page().find('[role="alert"]').text()).toContain('车源信息加载失败');
     expect(buttons()).toEqual([]);
-    expect([h.value('code'), h.value('date')]).toEqual(['', '请选择日期']);
-    expect(h.page().find('[data-row="authStatus"]').exists()).toBe(false);
+    expect(h.page().find('[data-row="code"]').exists()).toBe(false);
+
+    h.carSources()['1001'] = { ...RECORD };
+    await h.tap('[role="alert"] .retry');
+    expect(h.value('code')).toBe('CY20240017');
+    expect(buttons()).toEqual(['下架', '编辑']);
+    expect(puts()).toEqual([]);
+    expect(deletes()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a text-bodied 502', answer: { rawText: 'Bad Gateway', status: 502 } },
+    { name: 'a 200 without a record', answer: { body: { code: 200, msg: '', data: null } } },
+  ])('treats $name as a record that did not load', async ({ answer }) => {
+    await open({}, (b) => b.backEnd.server.control.scripts.push({ path: ROOTS[1] + GET, times: 1, answer }));
+    expect(h.page().find('[role="alert"]').exists()).toBe(true);
+    expect(buttons()).toEqual([]);
   });
 
   it('offers nothing for a record without an id', async () => {
@@ -172,6 +189,17 @@ describe('editing', () => {
     expect(loads()).toBe(2);
     expect(h.input('weight').value).toBe('20');
     expect(buttons()).toEqual(['下架', '编辑']);
+  });
+
+  it('sends a cleared end day and cleared remarks, so the server drops them too', async () => {
+    await open();
+    await edit();
+    await h.pickDays(['2024-05-12']);
+    await h.type('remarks', '');
+    await h.tap('[data-action="save"]');
+    expect(puts()).toMatchObject([{ id: 17, startDate: '2024-05-12', endDate: '', remarks: '' }]);
+    expect(h.carSources()['1001']).toMatchObject({ startDate: '2024-05-12', endDate: '', remarks: '' });
+    expect(h.value('date')).toBe('2024-05-12');
   });
 
   it('runs the checks before saving', async () => {

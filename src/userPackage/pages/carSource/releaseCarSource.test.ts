@@ -23,6 +23,11 @@ async function fillValid() {
   await h.type('weight', '20');
   await h.type('volume', '40');
   await h.type('amount', '3000');
+  await agree();
+}
+
+async function agree() {
+  await h.tap('[data-action="agree"] .van-checkbox__label');
 }
 
 async function publish(ms = 0) {
@@ -85,6 +90,17 @@ describe('publishing a car source', () => {
     await h.flush();
     expect(saves()).toHaveLength(1);
     expect(routes()).toEqual([HALL, DETAIL]);
+  });
+
+  it.each([
+    { name: 'a refusal with a message', body: { code: 400, msg: '车源信息不完整', data: null }, toast: '车源信息不完整' },
+    { name: 'a refusal without a message', body: { code: 400, msg: '', data: null }, toast: '请求失败' },
+  ])('tells $name and stays', async ({ body, toast }) => {
+    await open(({ script }) => script(SAVE, body));
+    await fillValid();
+    await publish();
+    expect(h.takeToasts()).toEqual([toast]);
+    expect(routes()).toEqual([HALL, RELEASE]);
   });
 });
 
@@ -219,6 +235,20 @@ describe('the agreement', () => {
 
     await h.tap('[data-action="agreement"]');
     expect(getCurrentPages().at(-1)).toEqual({ route: '/subPackages/pages/platformRules/ruleDetails', query: { gztype: '9', pageType: '1' } });
+  });
+
+  it('sends nothing without the tick, asks for it, and publishes at once once it is ticked', async () => {
+    await open();
+    await fillValid();
+    await agree();
+    await publish();
+    expect(h.takeToasts()).toEqual(['请阅读并同意《货物运输协议》']);
+    expect(saves()).toEqual([]);
+    // The refused tap took no throttle.
+    await agree();
+    await publish(100);
+    expect(saves()).toHaveLength(1);
+    expect(routes()).toEqual([HALL, DETAIL]);
   });
 
   it('opens and closes the fee details with the expected price', async () => {

@@ -48,16 +48,11 @@ afterEach(() => {
 });
 
 describe('certification overview', () => {
-  it('shows "待完善" until the answer, with the tiles the stored copy allows, then the server states', async () => {
+  it('offers no tile until the answer, then the tiles and states of the server record', async () => {
     await open({ carInfo: { isRoad: '1', yjtype: 1, carStatus: 2 } });
     expect(overview().find('.title-bar .title').text()).toBe('申请成为司机');
-    expect(tiles()).toEqual([
-      ['车辆信息', '待完善'],
-      ['身份证信息', '待完善'],
-      ['驾驶证信息', '待完善'],
-      ['行驶证信息', '待完善'],
-      ['危运相关', '待完善'],
-    ]);
+    expect(tiles()).toEqual([]);
+    expect(overview().find('.load-state').text()).toContain('加载中');
 
     const record = {
       carInfo: { carId: 3, carStatus: 2, isRoad: 0, yjtype: '0' },
@@ -78,12 +73,27 @@ describe('certification overview', () => {
     expect(testPlatform().storage.dump().applyForInfo).toBe(JSON.stringify(record));
   });
 
-  it('keeps tiles and record when the refresh is refused', async () => {
+  it('says the record did not load, opens no document page, and shows the tiles after a retry', async () => {
     const stored = { carInfo: { carId: 3, carStatus: 2 } };
     await open(stored);
     await answer(null, 500);
     expect(storeState.applyForInfo).toEqual(stored);
-    expect(tiles().map(([, badge]) => badge)).toEqual(['待完善', '待完善', '待完善', '待完善', '待完善']);
+    expect(tiles()).toEqual([]);
+    expect(overview().find('[role="alert"]').text()).toContain('认证信息加载失败');
+    await overview().find('[role="alert"] .retry').trigger('click');
+    await answer({ carInfo: { carId: 3, carStatus: 1 } });
+    expect(tiles()[0]).toEqual(['车辆信息', '认证中']);
+  });
+
+  it('keeps the tiles it shows when a later refresh is refused', async () => {
+    await open();
+    await answer({ cardInfo: { idNumberStatus: 2 } });
+    await navigateTo(DOCS[1]);
+    await navigateBack(1);
+    await shell.settle();
+    await answer(null, 500);
+    expect(tiles()[1]).toEqual(['身份证信息', '认证成功']);
+    expect(storeState.applyForInfo).toEqual({ cardInfo: { idNumberStatus: 2 } });
   });
 
   it('reloads the record every time it shows again', async () => {
@@ -99,6 +109,7 @@ describe('certification overview', () => {
 
   it("drops the previous driver's steps at logout", async () => {
     await open({ carInfo: { yjtype: 1 } });
+    await answer({ carInfo: { yjtype: 1 } });
     expect(tiles()).toHaveLength(6);
     await logOutFun();
     await shell.settle();

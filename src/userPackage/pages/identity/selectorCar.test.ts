@@ -172,14 +172,29 @@ describe('vehicle type selection', () => {
     expect(stack.routes()).toEqual([OVERVIEW]);
   });
 
-  it('says nothing of its own when the server refuses', async () => {
+  it('tells the refusal and stays', async () => {
     await open({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     backEnd.script(1, SUBMIT, { code: 300, msg: '车辆信息有误' });
     await submit('0');
     expect(backEnd.fields(SUBMIT)[0]).toMatchObject({ carInfo: { carId: 501, vehicleTypeId: 1 } });
-    expect(toastTitles()).toEqual([]);
+    expect(toastTitles()).toEqual(['车辆信息有误']);
     expect(storeState.applyForInfo).toEqual({ carInfo: { carId: 501, yjtype: '0', vehicleTypeId: 1, vehicleParameters: [{ vehicleParameterId: '1' }] } });
     await flush(stack, 2000);
     expect(stack.routes()).toEqual([OVERVIEW, SELECTOR]);
+  });
+
+  it.each([
+    { name: 'the vehicle types', root: 1 as const, path: 'cuVehicleType/list' },
+    { name: 'the vehicle parameters', root: 0 as const, path: 'cuUser/getDictData' },
+  ])('offers no "确定" while $name did not load, and the choice after a retry', async ({ root, path }) => {
+    backEnd.script(root, path, { code: 600, msg: '' }, 2);
+    await open();
+    expect(instance('0').find('[role="alert"]').text()).toContain('车型信息加载失败');
+    expect(instance('0').find('.submit').exists()).toBe(false);
+    await instance('0').find('[role="alert"] .retry').trigger('click');
+    await flush(stack);
+    expect(activeTab('0')).toBe('厢式货车');
+    expect(instance('0').find('.submit').exists()).toBe(true);
+    expect(backEnd.fields(SUBMIT)).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ describe('fleet certification states', () => {
     { name: 'no fleet and no join request', answers: {}, locked: false, company: true, join: true, companyNotes: [], joinNotes: [] },
     { name: 'an own fleet in review', answers: { company: { authStatus: 1, enterpriseName: '安达车队' } }, locked: true, company: false, join: false, companyNotes: [], joinNotes: ['车队认证进行中，不可加入车队'] },
     { name: 'a joined fleet', answers: { join: { enterpriseName: '顺达车队', identificationNumber: '9137', enterpriseAuthStatus: '2' } }, locked: true, company: false, join: false, companyNotes: ['已加入车队，不可认证车队', '已加入车队，不可认证车队'], joinNotes: [] },
-    { name: 'an expired own fleet', answers: { company: { authStatus: 5, enterpriseName: '安达车队' } }, locked: false, company: false, join: true, companyNotes: [], joinNotes: [] },
+    { name: 'an expired own fleet', answers: { company: { authStatus: 5, enterpriseName: '安达车队' } }, locked: false, company: true, join: true, companyNotes: [], joinNotes: [] },
   ])('with $name', async ({ answers, locked, company, join, companyNotes, joinNotes }) => {
     await open('13800000001', answers);
     expect(input('enterpriseName').attributes('disabled') !== undefined).toBe(locked);
@@ -85,10 +85,18 @@ describe('fleet certification states', () => {
     expect(submitShown('company')).toBe(true);
   });
 
-  it('keeps both sides open when loading fails', async () => {
-    script(`${DRIVER}driverUserCompany/getCompanyInfo`, { code: 500, msg: '系统繁忙' });
-    await open('13800000001', { join: null });
+  it.each([
+    { name: 'the own record', path: 'getCompanyInfo' },
+    { name: 'the join request', path: 'getJoinCompanyInfo' },
+  ])('offers neither form when $name did not load, and both after a retry', async ({ path }) => {
+    script(`${DRIVER}driverUserCompany/${path}`, { code: 600, msg: '系统繁忙' });
+    await open('13800000001');
+    expect(page().find('[role="alert"]').text()).toContain('车队信息加载失败');
+    expect([submitShown('company'), submitShown('join')]).toEqual([false, false]);
+    await page().find('[role="alert"] .retry').trigger('click');
+    await flush(stack);
     expect([submitShown('company'), submitShown('join')]).toEqual([true, true]);
+    expect(backEnd.sent('driverUserCompany/applyforCompany')).toHaveLength(0);
   });
 });
 
@@ -105,6 +113,34 @@ describe('business licence recognition', () => {
     const values = ['enterpriseName', 'identificationNumber', 'representative', 'enterpriseAddress'].map((f) => (input(f).element as HTMLInputElement).value);
     expect(values).toEqual(['安达物流有限公司', '91110105MA01ABCD2X', '手写法人', '北京市朝阳区']);
     expect(uploaders()[0].props('imgList')).toEqual([{ imageType: 1, imageUrl: 'https://oss.local.test/licence.png' }]);
+  });
+
+  it.each([
+    { name: 'answered 501', answer: { code: 501, msg: '请先完成认证' } },
+    { name: 'answered 401', answer: { code: 401, msg: '登录已过期' } },
+    { name: 'still pending', answer: null },
+  ])('makes the picture the form\'s at once when recognition is $name', async ({ answer }) => {
+    await open();
+    if (answer) script(`${FILE}aliyunOcr/recognizeBusinessLicense`, answer);
+    else backEnd.hold('aliyunOcr/recognizeBusinessLicense');
+    await upload(0, 'https://oss.local.test/licence.png');
+    expect(uploaders()[0].props('imgList')).toEqual([{ imageType: 1, imageUrl: 'https://oss.local.test/licence.png' }]);
+    await page().find('[data-submit="company"]').trigger('click');
+    await flush(stack);
+    expect(toastTitles().at(-1)).toBe('请输入企业名称');
+  });
+
+  it('neither brings back a picture deleted while recognition was pending nor fills from it', async () => {
+    await open();
+    backEnd.hold('aliyunOcr/recognizeBusinessLicense');
+    script(`${FILE}aliyunOcr/recognizeBusinessLicense`, { code: 200, data: { companyName: '安达物流有限公司', creditCode: '', legalPerson: '', businessAddress: '' } });
+    await upload(0, 'https://oss.local.test/licence.png');
+    uploaders()[0].vm.$emit('deleteImg', []);
+    await flush(stack);
+    backEnd.releaseAll('aliyunOcr/recognizeBusinessLicense');
+    await flush(stack);
+    expect(uploaders()[0].props('imgList')).toEqual([]);
+    expect((input('enterpriseName').element as HTMLInputElement).value).toBe('');
   });
 
   it('takes the picture even when recognition fails', async () => {
@@ -179,6 +215,27 @@ describe('certifying a fleet', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([USER_CENTRE]);
   });
 
+  it('sends once for quick taps, and nothing more while the page is leaving', async () => {
+    await open();
+    await fillAll();
+    await page().find('[data-field="validData"]').trigger('click');
+    await flush(stack);
+    page().findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2031', '02', '28'], selectedOptions: [], selectedIndexes: [] });
+    backEnd.hold('driverUserCompany/applyforCompany');
+    await page().find('[data-submit="company"]').trigger('click');
+    await flush(stack, 300);
+    expect(page().find('[data-submit="company"]').attributes('disabled')).toBeDefined();
+    await page().find('[data-submit="company"]').trigger('click');
+    backEnd.releaseAll('driverUserCompany/applyforCompany');
+    await flush(stack, 300);
+    await page().find('[data-submit="company"]').trigger('click');
+    await page().find('[data-submit="join"]').trigger('click');
+    await flush(stack, 1500);
+    expect(backEnd.sent('driverUserCompany/applyforCompany')).toHaveLength(1);
+    expect(backEnd.sent('driverUserCompany/joinCompany')).toHaveLength(0);
+    expect(getCurrentPages().map((p) => p.route)).toEqual([USER_CENTRE]);
+  });
+
   it('stays on the page when the server refuses', async () => {
     await open('13800000001', { company: { authStatus: 3, enterpriseName: '安达车队' } });
     await fillAll();
@@ -212,6 +269,21 @@ describe('joining a fleet', () => {
     expect(toastTitles()).toEqual(['申请已提交，请等待车队审核']);
     await flush(stack, 1500);
     expect(getCurrentPages().map((p) => p.route)).toEqual([USER_CENTRE]);
+  });
+
+  it.each([
+    { name: 'with its message', answer: { code: 600, msg: '未找到该车队' }, toast: '未找到该车队' },
+    { name: 'without a message', answer: { code: 600, msg: '' }, toast: '请求失败' },
+  ])('tells a refused join $name and may send again', async ({ answer, toast }) => {
+    await open();
+    script(`${DRIVER}driverUserCompany/joinCompany`, answer);
+    await type('join.identificationNumber', '91370200MA3C8TRV01');
+    await page().find('[data-submit="join"]').trigger('click');
+    await flush(stack);
+    expect(toastTitles()).toEqual([toast]);
+    await page().find('[data-submit="join"]').trigger('click');
+    await flush(stack);
+    expect(backEnd.sent('driverUserCompany/joinCompany')).toHaveLength(2);
   });
 
   it('shows a refusal with its reason and offers the request again', async () => {

@@ -11,9 +11,13 @@ describe('fleet page locks', () => {
     [2, 3, true, false, false],
     [0, '1', true, false, false],
     [3, 2, true, false, false],
-    [5, 0, false, false, true],
+    // An expired fleet renews; an expired join state is no request that may be sent again.
+    [5, 0, false, true, true],
+    ['5', 3, false, true, true],
+    [5, 1, true, false, false],
+    [4, 0, false, false, true],
     [undefined, 5, false, true, false],
-    [5, 'x', false, false, false],
+    [5, 'x', false, true, false],
   ])('own %j with join %j: locked %s, own button %s, join button %s', (own, join, locked, ownButton, joinButton) => {
     const l = fleetLocks(own, join);
     expect([l.companyIsDisabled, l.joinIsDisabled, l.showCompanyButton, l.showCompanyJoinButton]).toEqual([locked, locked, ownButton, joinButton]);

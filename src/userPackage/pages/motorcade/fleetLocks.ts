@@ -22,6 +22,8 @@ const isNone = (state: unknown) => state === undefined || state === null || code
 /** In review or done. */
 const isBusy = (state: unknown) => codeIn(state, [1, 2]);
 const mayApply = (state: unknown) => isNone(state) || sameCode(state, 3);
+/** An expired fleet certifies again, as a refused one does. */
+const mayCertify = (state: unknown) => mayApply(state) || sameCode(state, 5);
 
 const COMPANY_NOTES: Record<number, string> = { 1: '加入车队进行中，不可认证车队', 2: '已加入车队，不可认证车队' };
 const JOIN_NOTES: Record<number, string> = { 1: '车队认证进行中，不可加入车队', 2: '已完成车队认证，不可加入车队' };
@@ -31,7 +33,7 @@ export function fleetLocks(authStatus: unknown, enterpriseAuthStatus: unknown): 
   return {
     companyIsDisabled: locked,
     joinIsDisabled: locked,
-    showCompanyButton: mayApply(authStatus) && !isBusy(enterpriseAuthStatus),
+    showCompanyButton: mayCertify(authStatus) && !isBusy(enterpriseAuthStatus),
     showCompanyJoinButton: mayApply(enterpriseAuthStatus) && !isBusy(authStatus),
     companyNote: isBusy(enterpriseAuthStatus) ? COMPANY_NOTES[codeValue(enterpriseAuthStatus)!] : '',
     joinNote: isBusy(authStatus) ? JOIN_NOTES[codeValue(authStatus)!] : '',

@@ -98,6 +98,55 @@ describe('fleet members', () => {
     expect(toastTitles()).toEqual(['系统繁忙', '删除成功']);
   });
 
+  it('removes the deleted member himself when a search changed the list while the delete was on its way', async () => {
+    await open();
+    backEnd.hold('driverUserCompany/companyMemberDel');
+    await tapButton(2, 0, '删除');
+    answerModal('是否删除司机【赵一】', true);
+    await flush(stack);
+    // Held until the answer: a second tap on another row asks nothing.
+    await tapButton(2, 1, '删除');
+    expect(testPlatform().modals).toHaveLength(0);
+    await page().find('.search input').setValue('1370000200');
+    await page().find('.search-action').trigger('click');
+    await flush(stack);
+    const shown = names(2);
+    backEnd.releaseAll('driverUserCompany/companyMemberDel');
+    await flush(stack);
+    expect(backEnd.fields('driverUserCompany/companyMemberDel')).toEqual([{ id: 'm2001' }]);
+    expect(names(2)).toEqual(shown.filter((n) => n !== '赵一'));
+    expect(toastTitles()).toEqual(['删除成功']);
+  });
+
+  it.each([
+    { name: 'with its message', body: { code: 600, msg: '该司机有进行中的订单' }, toast: '该司机有进行中的订单' },
+    { name: 'without a message', body: { code: 600, msg: '' }, toast: '请求失败' },
+    { name: 'as a gateway page', raw: 'Bad Gateway', toast: '请求失败' },
+  ])('tells a refused delete $name and keeps the row', async ({ body, raw, toast }) => {
+    await open();
+    const answer = raw ? { status: 502, rawText: raw } : { body };
+    backEnd.server.control.scripts.push({ path: `${DRIVER}driverUserCompany/companyMemberDel`, times: 1, answer });
+    await tapButton(2, 0, '删除');
+    answerModal('是否删除司机【赵一】', true);
+    await flush(stack);
+    expect(toastTitles()).toEqual([toast]);
+    expect(names(2)[0]).toBe('赵一');
+  });
+
+  it('keeps the list as it is when the deleted member is no longer shown', async () => {
+    await open();
+    backEnd.hold('driverUserCompany/companyMemberDel');
+    await tapButton(2, 0, '删除');
+    answerModal('是否删除司机【赵一】', true);
+    await flush(stack);
+    await page().find('.search input').setValue('13700002005');
+    await page().find('.search-action').trigger('click');
+    await flush(stack);
+    backEnd.releaseAll('driverUserCompany/companyMemberDel');
+    await flush(stack);
+    expect(names(2)).toEqual(['周五']);
+  });
+
   it('searches by phone number and keeps the text for the other tab', async () => {
     await open();
     await page().find('.search input').setValue('13700002005');

@@ -352,10 +352,10 @@ describe('fleet dispatch', () => {
 });
 
 describe('a take answered with a demand for the face', () => {
-  it.each<[string, FaceVerifyOutcome, Record<string, unknown>, string]>([
-    ['passes', { ok: true }, { status: '0' }, '实名认证成功'],
-    ['fails', { ok: false, errorMsg: '人脸比对不一致' }, { status: '1', content: '人脸比对不一致' }, '人脸比对不一致'],
-  ])('verifies and logs when the face %s, stays, and leaves the take to the driver', async (_name, outcome, logged, message) => {
+  it.each<[string, FaceVerifyOutcome, Record<string, unknown>, string, boolean]>([
+    ['passes', { ok: true }, { status: '0' }, '实名认证成功', true],
+    ['fails', { ok: false, errorMsg: '人脸比对不一致' }, { status: '1', content: '人脸比对不一致' }, '人脸比对不一致', false],
+  ])('verifies and logs when the face %s, stays, and leaves the take to the driver', async (_name, outcome, logged, message, takenNext) => {
     face.hold = true;
     await openDetail(DRIVER, 'DD1006', 0);
     await tap('.action.take');
@@ -363,25 +363,31 @@ describe('a take answered with a demand for the face', () => {
     expect(testPlatform().loading.shown).toBe(false);
 
     await confirm('为保障运输安全，请先完成人脸识别验证');
-    expect(face.calls).toEqual([{ name: 'facial-recognition', data: { step: 1, metaInfo: expect.any(String), realName: '张师傅', idCard: '370102198503120011' } }]);
-    expect(face.screens).toEqual([{ certifyId: 'standin-certify-1', progressBarColor: '#CC0000', screenOrientation: 'port' }]);
+    // The verification is the one the server started with its demand.
+    const certifyId = expect.stringMatching(/^CERT-/);
+    expect(face.calls).toEqual([{ name: 'facial-recognition', data: { step: 1, metaInfo: expect.any(String), realName: '张师傅', idCard: '370102198503120011', certifyId } }]);
+    expect(face.screens).toEqual([{ certifyId: face.calls[0].data.certifyId, progressBarColor: '#CC0000', screenOrientation: 'port' }]);
     expect(testPlatform().loading.shown).toBe(true);
 
     face.pending[0].report(outcome);
     await flush(stack);
     expect(testPlatform().loading.shown).toBe(false);
-    expect(backEnd.fields(FACE_LOG)).toEqual([{ ...logged, recognitionType: 1, orderCode: 'DD1006', certifyId: 'standin-certify-1' }]);
+    expect(backEnd.fields(FACE_LOG)).toEqual([{ ...logged, recognitionType: 1, orderCode: 'DD1006', certifyId: face.calls[0].data.certifyId }]);
     expect(testPlatform().toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration: 3000 });
 
     await flush(stack, 2000);
     expect(routes()).toEqual([HALL, DETAIL]);
     expect(backEnd.sent(TAKE)).toHaveLength(1);
 
-    // The driver takes again himself; the server lets this one through.
+    // The driver takes again himself; only a passed verification lets this one through.
     await tap('.action.take');
     await confirm('是否按接受');
     expect(backEnd.sent(TAKE)).toHaveLength(2);
-    expect(toastTitles()).toContain('接单成功');
+    if (takenNext) expect(toastTitles()).toContain('接单成功');
+    else {
+      expect(toastTitles()).not.toContain('接单成功');
+      await confirm('为保障运输安全，请先完成人脸识别验证', false);
+    }
   });
 
   it('starts nothing when the driver declines the demand', async () => {
