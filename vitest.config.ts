@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/testSupport/testSetup.ts'],
+    // Page tests mount the whole stack; a busy machine must not turn a slow one into a failure.
+    testTimeout: 15_000,
     server: { deps: { inline: [/vant\/es\/.+\/style/] } },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
