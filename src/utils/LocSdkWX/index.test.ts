@@ -384,9 +384,10 @@ const scenarios: Scenario[] = [
       await auth();
       await startNote('DD2002');
       h.plugin.next('stop', { kind: 'hold' });
-      const stopped = stopNote('DD2002');
+      // The outcome is watched from the start, so the time-out is never an unhandled rejection.
+      const stopped = expect(stopNote('DD2002')).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
       await at(59000);
-      await expect(stopped).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
+      await stopped;
     },
     reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+0 stop', '+35000 send'],
@@ -404,9 +405,9 @@ const scenarios: Scenario[] = [
       const started = startNote('DD2003').catch(() => 'timed out');
       await startNote('DD2002');
       h.plugin.next('stop', { kind: 'hold' });
-      const stopped = stopNote('DD2002', 'finish');
+      const stopped = expect(stopNote('DD2002', 'finish')).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
       await at(59000);
-      await expect(stopped).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
+      await stopped;
       await expect(started).resolves.toBe('timed out');
       expect(store.getVuexStorageLocSdkData().locReportList).toEqual([]);
       // The plugin still holds DD2002; a late start answer lists it beside DD2003.
