@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { Control, type Script } from './control';
 import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
 import { modules } from './modules';
+import { seedOpenOrders } from './modules/orderStore';
 
 export interface LocalServer {
   app: Hono;
@@ -85,6 +86,11 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
     const driver = phone ? db.driverByPhone(phone) : null;
     if (!driver) return c.json({ ok: false, error: 'no such driver' }, 404);
     return c.json({ ok: true, token: db.issueToken(driver), driver });
+  });
+  /** Adds open orders to the hall, for measuring long lists. */
+  app.post('/__control/seed/orders', async (c) => {
+    const { count } = (await c.req.json()) as { count?: number };
+    return c.json({ ok: true, added: seedOpenOrders(db, Number(count ?? 0)) });
   });
   app.get('/__control/state/:area', (c) => c.json(db.area(c.req.param('area'), () => null)));
 
