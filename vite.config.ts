@@ -10,19 +10,6 @@ import { localBackEnd } from './server/vitePlugin';
 export default defineConfig({
   plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      output: {
-        // The two sub-packages load on first use, each as its own chunk holding only its pages.
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'userPackage', test: /\/src\/userPackage\// },
-            { name: 'subPackages', test: /\/src\/subPackages\// },
-          ],
-        },
-      },
-    },
-  },
+  // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.
+  build: { target: 'es2022' },
 });

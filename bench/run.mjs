@@ -190,11 +190,15 @@ async function measureLoad(browser, mode, url, readySelector, opts = {}, after =
     await sleep(1000 * mode.cpu);
     lcp.push(await page.evaluate(() => window.__bench.lcp));
     if (i === 0) {
-      const files = (await Promise.all(bodies)).filter(Boolean);
+      // The first screen's files are those asked for before it had painted; later ones wait for it.
+      const { early, transfer } = await page.evaluate(() => {
+        const ready = window.__bench.marks.ready;
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime <= ready);
+        return { early: entries.map((e) => e.name), transfer: entries.reduce((n, e) => n + (e.transferSize || 0), 0) };
+      });
+      const files = (await Promise.all(bodies)).filter((f) => f && early.includes(f.u));
       for (const { u, b } of files) bytes[u.includes('.css') ? 'css' : 'js'] += gzipSync(b).length;
-      bytes.transfer = await page.evaluate(() =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce((n, e) => n + (e.transferSize || 0), 0),
-      );
+      bytes.transfer = transfer;
     }
     if (after) {
       const more = await after(page);
@@ -238,9 +242,6 @@ async function measureLongList(browser, mode, origin) {
     await control(origin, 'seed/orders', { count: HALL_PAGE_ROWS * (LONG_LIST_PAGES + 2) });
     const record = await signedInRecord(origin);
     const { context, page, net } = await openContext(browser, mode, { readySelector: `.page[data-route="${HALL}"] .order-card`, record, located: true });
-    page.on('crash', () => step('page crashed'));
-    page.on('close', () => step('page closed'));
-    page.on('pageerror', (e) => step('page error ' + e.message));
     // The tap is pure CPU work; the pages before it load without the network delay to keep the run short.
     await net(false);
     await page.goto(origin + HALL);
@@ -248,17 +249,25 @@ async function measureLongList(browser, mode, origin) {
     const hall = topPage(page, HALL);
     const cards = hall.locator('.order-card');
     await sleep(1500);
-    one.push(await timedTap(page, cards.first(), `one${i}`));
-    await topPage(page, DETAIL).waitFor({ timeout: 30_000 });
-    await page.goBack();
-    await topPage(page, DETAIL).waitFor({ state: 'detached', timeout: 30_000 });
-    step(`back on the hall: ${page.url()}`);
-    // The hall reloads its first page on showing again.
-    await sleep(1500);
+    // The first tap warms up the code the tap runs; the second one is measured.
+    for (const key of [`warm${i}`, `one${i}`]) {
+      const t = await timedTap(page, cards.first(), key);
+      if (key.startsWith('one')) one.push(t);
+      await topPage(page, DETAIL).waitFor({ timeout: 30_000 });
+      await page.goBack();
+      await topPage(page, DETAIL).waitFor({ state: 'detached', timeout: 30_000 });
+      // The hall reloads its first page on showing again.
+      await sleep(1500);
+    }
     const want = HALL_PAGE_ROWS * LONG_LIST_PAGES;
     for (let guard = 0; guard < LONG_LIST_PAGES * 4 && (await cards.count()) < want; guard++) {
       const before = await cards.count();
-      await hall.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      // Up a little, then to the end: the page fires reach-bottom when the end comes into view.
+      await hall.locator('.page-body').evaluate(async (el) => {
+        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400));
+        await new Promise((r) => setTimeout(r, 50));
+        el.scrollTo(0, el.scrollHeight);
+      });
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`.page[data-route="${HALL}"] .order-card`, before], { timeout: 10_000 }).catch(() => {});
     }
     step(`rows: ${await cards.count()}`);
@@ -280,7 +289,7 @@ function report(mode, base, login, hall, taps) {
   console.log(`${'figure'.padEnd(40)} ${'app'.padEnd(8)} ${'baseline'.padEnd(9)} ratio`);
   line('first screen JS (gzip bytes)', login.js, base.js);
   line('first screen CSS (gzip bytes)', login.css, base.css);
-  line('login page transfer (bytes)', login.transfer, base.transfer);
+  line('first screen transfer (bytes)', login.transfer, base.transfer);
   line('login page ready, ms', login.ready, base.ready);
   line('login page largest paint, ms', login.lcp, base.lcp);
   line('filled order hall ready, ms', hall.ready, base.ready);

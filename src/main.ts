@@ -2,9 +2,11 @@ import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { installStore } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
+import { afterNextPaint } from '@/platform/paint';
 import { installJPushStandIn } from '@/platform/plugins/jpush';
 import { installOfflinePushStandIn } from '@/platform/plugins/offlinePush';
 import { registerBrowserPlugins } from '@/platform/plugins';
+import { log } from '@/utils/logger';
 import '@/app/global.css';
 
 // Plugin stand-ins first: the reporting module talks to its plugin as soon as it loads.
@@ -14,13 +16,19 @@ installOfflinePushStandIn();
 
 const app = createApp(App);
 installStore(app);
-// Loaded after the plugins are in place; it installs the app-wide functions and starts the app.
-void import('@/app/application').then(({ createApplication, installPageGlobals }) => {
-  installPageGlobals(app);
-  const application = createApplication({ app });
-  application.load();
-  app.mount('#app');
-  exposeRouterForE2E();
-  void openFirstPage();
-  application.start();
-});
+app.mount('#app');
+exposeRouterForE2E();
+
+// The application module brings reporting, chat and push with it: none of them shows on the first
+// screen, so it loads once that screen has painted, then installs the app-wide functions and starts.
+void openFirstPage()
+  .catch((e: unknown) => log.error('first page not opened', e))
+  .then(afterNextPaint)
+  .then(() => import('@/app/application'))
+  .then(({ createApplication, installPageGlobals }) => {
+    installPageGlobals(app);
+    const application = createApplication({ app });
+    application.load();
+    application.start();
+  })
+  .catch((e: unknown) => log.error('application not started', e));

@@ -11,6 +11,9 @@ import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { registerWeChatProbe, reloadStoreFromStorage, store } from '@/store';
 import login from './login.vue';
+// The page loads these after it has painted; loaded here first, they come without real waiting.
+import '@/utils/txIM';
+import './reportingPort';
 
 const LOGIN = '/pages/login/login';
 const HALL = '/pages/index/index';
