@@ -38,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --static ${DIST} --port ${PORT}`,
+    command: `npx tsx server/main.ts --static ${DIST} --port ${PORT} --control`,
     url: `http://127.0.0.1:${PORT}/pages/login/login`,
     reuseExistingServer: false,
     timeout: 60_000,

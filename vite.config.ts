@@ -1,15 +1,25 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { precompressPlugin } from './build/precompress';
-import { rpxPlugin } from './build/rpx';
-import { localBackEnd } from './server/vitePlugin';
+import { precompressPlugin } from './build/precompress.ts';
+import { rpxPlugin } from './build/rpx.ts';
+import { contentPolicyPlugin, iconFontPlugin } from './build/appSafety.ts';
+import { localBackEnd } from './server/vitePlugin.ts';
+
+// Vant's components and styles are imported by the auto-import plugin while a page is served, which the
+// dev server's first scan cannot see: it would find them one page at a time and reload the app each time.
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+const vantStyles = readdirSync(vantDir)
+  .filter((name) => existsSync(`${vantDir}/${name}/style/index.mjs`))
+  .map((name) => `vant/es/${name}/style/index`);
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), precompressPlugin()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  optimizeDeps: { include: ['vant/es', ...vantStyles] },
   // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.
   build: { target: 'es2022' },
 });

@@ -38,7 +38,7 @@ function build(args) {
 
 function serve(dir, port) {
   // Its own process group, so that stopping it also stops the node process npx starts.
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port)], { stdio: 'ignore', detached: true });
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port), '--control'], { stdio: 'ignore', detached: true });
   return { kill: () => process.kill(-child.pid, 'SIGTERM') };
 }
 

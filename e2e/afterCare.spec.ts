@@ -63,6 +63,8 @@ test('the driver rates the shipper of a completed order', async ({ page, request
   const again = await fromDetail(page, 'DD2009', '查看评价', RATING);
   await expect(again.locator('textarea')).toHaveValue('货主准时，装货顺利');
   await expect(again.locator('button.save')).toHaveCount(0);
+  // Read-only, the comment keeps the normal text colour instead of the pale disabled grey.
+  await expect(again.locator('textarea')).toHaveCSS('-webkit-text-fill-color', 'rgb(51, 51, 51)');
 });
 
 test('the driver applies to cancel a taken order with a two-level reason', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enableBridge, signIn, stack, topPage } from './helpers';
+import { enableBridge, setClock, signIn, stack, topPage } from './helpers';
 
 const HALL = '/pages/index/index';
 const RELEASE = '/userPackage/pages/carSource/releaseCarSource';
@@ -59,6 +59,8 @@ test('a driver opens his car source from the hall, edits it and saves it', async
 });
 
 test('a driver without a car source releases one and lands on its detail', async ({ page, request }) => {
+  // Mid-month, so the calendar's first month offers several days.
+  await setClock(page, request, '2026-06-10T09:00:00');
   await openFromHall(page, request, '13800000003');
   await expect.poll(() => stack(page)).toEqual([HALL, RELEASE]);
 
@@ -111,3 +113,23 @@ test('a driver without a car source releases one and lands on its detail', async
   expect(sent[0].body).not.toHaveProperty('realName');
   expect(String(sent[0].body.startDate) < String(sent[0].body.endDate)).toBe(true);
 });
+
+for (const { at, first, next } of [
+  { at: '2027-02-28T23:40:00', first: '2027-02-28', next: '2027-03-01' },
+  { at: '2026-12-31T23:50:00', first: '2026-12-31', next: '2027-01-01' },
+]) {
+  test(`at ${at} the calendar offers the day left and runs on into the next month`, async ({ page, request }) => {
+    await setClock(page, request, at);
+    await openFromHall(page, request, '13800000003');
+    await expect.poll(() => stack(page)).toEqual([HALL, RELEASE]);
+    await row(page, 'date').click();
+    const calendar = page.locator('.car-source-calendar');
+    const open = (month: number) =>
+      calendar.locator('.van-calendar__month').nth(month).locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)');
+    await expect(open(0)).toHaveCount(1);
+    await open(0).first().click();
+    await open(1).first().click();
+    await calendar.locator('.van-calendar__confirm').click();
+    await expect(row(page, 'date')).toContainText(`${first}至${next}`);
+  });
+}

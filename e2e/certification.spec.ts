@@ -26,7 +26,8 @@ test('a driver not yet certified sees his steps and is told what comes first', a
   await overview.getByRole('button', { name: '联系客服' }).click();
   const card = overview.locator('.contact-card');
   await expect(card).toContainText('我们将会全心全意为您提供满意周到的咨 询服务，也希望您能支持和监督我们的服 务!');
-  await expect(card.locator('.contact-button')).toHaveText(['拨打电话热线', '应急管理部救援电话 95707', '高速救援 12122']);
+  // the stand-in phone has WeChat, so its customer service is offered first
+  await expect(card.locator('.contact-button')).toHaveText(['微信在线客服', '拨打电话热线', '应急管理部救援电话 95707', '高速救援 12122']);
   await overview.locator('.contact-mask').click({ position: { x: 10, y: 10 } });
   await expect(card).toHaveCount(0);
 

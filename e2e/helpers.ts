@@ -62,3 +62,13 @@ export async function nav(page: Page, op: keyof Omit<TestRouter, 'getCurrentPage
 export function topPage(page: Page) {
   return page.locator('.page:visible').last();
 }
+
+/**
+ * Gives the page and the local back end the same clock, starting at `at` (local time) and running on.
+ * The back end's data is reset at that instant, so its fixture days follow it. Call before the first page load.
+ */
+export async function setClock(page: Page, request: APIRequestContext, at: string): Promise<void> {
+  await page.clock.install({ time: new Date(at) });
+  const res = await request.post('/__control/reset', { data: { at } });
+  if (!res.ok()) throw new Error(`the back end refused the clock ${at}: ${await res.text()}`);
+}

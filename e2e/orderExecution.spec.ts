@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { enableBridge, signIn, stack, topPage } from './helpers';
 
 const TAB = '/pages/order/orderList';
@@ -102,4 +102,65 @@ test('a driver opens a taken order from the orders tab and moves it through its 
 
   await tab.locator('[data-pane="0"] [role="tab"]', { hasText: '已完成' }).click();
   await expect(tab.locator('.order-card[data-order="DD2000"] .status-text')).toHaveText('已完成');
+});
+
+async function openDetail(page: Page, request: APIRequestContext, orderCode: string) {
+  await enableBridge(page);
+  await signIn(page, request, '13800000001');
+  await page.addInitScript(() => {
+    window.localStorage.setItem('locationAuthorization', '1');
+    window.localStorage.setItem('backendPositioning', '1');
+  });
+  await page.goto(`${DETAIL}?orderCode=${orderCode}`);
+  const detail = topPage(page);
+  await expect(detail.locator('.bar-button').first()).toBeVisible();
+  return detail;
+}
+
+test('two quick taps on a step whose answer is slow send one step', async ({ page, request }) => {
+  const detail = await openDetail(page, request, 'DD2001');
+  await request.post('/__control/script', { data: { method: 'POST', path: STEP_PATH, times: 1, answer: { delayMs: 2000, body: { code: 200, msg: '操作成功', data: null } } } });
+  await confirmStep(page, '下一步', '是否确认提交！');
+  // The mask is up and the button held: further taps reach nothing.
+  await detail.locator('.bar-button', { hasText: '下一步' }).click({ force: true, noWaitAfter: true, timeout: 1000 }).catch(() => {});
+  await detail.locator('.bar-button', { hasText: '下一步' }).dispatchEvent('click');
+  await expect(page.locator('.van-dialog')).toBeHidden();
+  await page.waitForTimeout(2500);
+  const steps = (await (await request.get(`/__control/requests?path=${STEP_PATH}`)).json()) as unknown[];
+  expect(steps).toHaveLength(1);
+});
+
+test('the floating customer-service button never covers the "装卸凭证" link or a control of the first screen', async ({ page, request }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  const detail = await openDetail(page, request, 'DD2002');
+  const dock = detail.locator('.floating-dock', { hasText: '客服' });
+  await expect(dock).toBeVisible();
+  const link = detail.locator('.voucher-link', { hasText: '装卸凭证' });
+  await expect(link).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const covered = await dock.evaluate((d) => {
+    const box = d.getBoundingClientRect();
+    const body = d.closest('.page-body') ?? document.body;
+    return [...body.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"]')]
+      .filter((el) => !d.contains(el))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && r.left < box.right && box.left < r.right && r.top < box.bottom && box.top < r.bottom)
+      .map(({ el }) => el.className || el.textContent);
+  });
+  expect(covered).toEqual([]);
+
+  const linkAtItsCentre = () =>
+    link.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+    });
+  await link.scrollIntoViewIfNeeded();
+  expect(await linkAtItsCentre()).toBe(true);
+  // Scrolled as far as the page goes, the room kept at its end leaves the link clear as well.
+  await detail.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await link.scrollIntoViewIfNeeded();
+  expect(await linkAtItsCentre()).toBe(true);
+  await link.click();
+  await expect.poll(() => stack(page)).toEqual([DETAIL, '/pages/order/loadingVoucher']);
 });

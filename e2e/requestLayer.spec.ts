@@ -37,10 +37,15 @@ test('a notice answered with 205 opens in the dialog and closes with "确认"', 
 
 test('a dropped connection shows "请求失败"', async ({ page, request }) => {
   await signIn(page, request, '13800000001');
-  // The browser silently retries a request whose reused connection closed, once per idle
-  // connection: every attempt is dropped until it gives up.
-  await script(request, { drop: true }, 10);
+  // The browser silently re-sends a GET whose connection was dropped, up to six times: far more
+  // drops are scripted than it will ever send, so every attempt is dropped until it gives up.
+  const drops = 20;
+  await script(request, { drop: true }, drops);
   await page.goto(OVERVIEW);
   await expect(page.locator('.van-toast').filter({ hasText: '请求失败' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(OVERVIEW + '$'));
+  // Each attempt reached the back end and met a drop, none an answer.
+  const attempts = ((await (await request.get(`/__control/requests?path=${RECORD_PATH}`)).json()) as unknown[]).length;
+  expect(attempts).toBeGreaterThanOrEqual(1);
+  expect(attempts).toBeLessThan(drops);
 });

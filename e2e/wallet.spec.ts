@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { enableBridge, nav, signIn, stack } from './helpers';
+import { enableBridge, nav, setClock, signIn, stack } from './helpers';
 
 const WALLET = '/userPackage/pages/wallet/wallet';
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
@@ -15,6 +15,8 @@ async function passwordCode(request: APIRequestContext, mobile: string): Promise
 }
 
 test('a driver sets his password and an Alipay account, withdraws with the password and sees the record', async ({ page, request }) => {
+  // Over the year's turn: the withdrawal's time stamp and the SMS code are checked against the back end's clock.
+  await setClock(page, request, '2026-12-31T23:59:40');
   await enableBridge(page);
   await signIn(page, request, '13800000001');
   await page.goto('/pages/userCenter/userCenter');

@@ -1,8 +1,10 @@
 import { Hono, type Context } from 'hono';
-import { Control, type Script } from './control';
-import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core';
-import { modules } from './modules';
-import { seedOpenOrders } from './modules/orderStore';
+import { Control, type Script, type ScriptedAnswer } from './control.ts';
+import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule } from './core.ts';
+import { modules } from './modules.ts';
+import { answerLegacy, LEGACY_ROOT } from './modules/legacy.ts';
+import { serverClock } from './clock.ts';
+import { seedOpenOrders } from './modules/orderStore.ts';
 
 export interface LocalServer {
   app: Hono;
@@ -26,6 +28,14 @@ async function readParams(c: Context): Promise<Params> {
       return {};
     }
   }
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const out: Params = {};
+    for (const [k, v] of new URLSearchParams(await c.req.text())) {
+      const had = out[k];
+      out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+    }
+    return out;
+  }
   return {};
 }
 
@@ -35,8 +45,22 @@ function dropConnection(c: Context): Response {
   return new Response(null, { status: 499 });
 }
 
-export function createLocalServer(extra: ServerModule[] = []): LocalServer {
+export interface LocalServerOptions {
+  /**
+   * Mounts the control route (/__control/...), which scripts answers, reads requests and signs
+   * drivers in without a code. In-process tests and the dev server want it; a server started for a
+   * deployment must not answer it.
+   */
+  control?: boolean;
+}
+
+export function createLocalServer(extra: ServerModule[] = [], options: LocalServerOptions = {}): LocalServer {
   const app = new Hono();
+  if (options.control === false) {
+    // Registered first, so that no module's own control routes are reached either.
+    app.all('/__control/*', (c) => c.notFound());
+    app.all('/__control', (c) => c.notFound());
+  }
   const db = new Db();
   const control = new Control();
   const endpoints: Endpoint[] = [];
@@ -75,10 +99,30 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
     const path = c.req.query('path');
     return c.json(path ? control.log.filter((r) => r.path.includes(path)) : control.log);
   });
-  app.post('/__control/reset', (c) => {
+  /** Empties scripts, log and data. The clock is released, or set to `at` first so that the fixture days follow it. */
+  app.post('/__control/reset', async (c) => {
+    const { at } = (await c.req.json().catch(() => ({}))) as { at?: string | number };
+    const instant = at === undefined ? null : new Date(at).getTime();
+    if (instant !== null && !Number.isFinite(instant)) return c.json({ ok: false, error: 'at is not a time' }, 400);
+    if (instant === null) serverClock.release();
+    else serverClock.set(instant);
     control.reset();
     db.reset();
-    return c.json({ ok: true });
+    return c.json({ ok: true, now: serverClock.now() });
+  });
+  /** Moves the back end's clock: { set: time } runs on from that instant, { advance: ms }, { release: true } back to the machine's. */
+  app.post('/__control/clock', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { set?: string | number; advance?: number; release?: boolean };
+    if (body.set !== undefined) {
+      const instant = new Date(body.set).getTime();
+      if (!Number.isFinite(instant)) return c.json({ ok: false, error: 'set is not a time' }, 400);
+      serverClock.set(instant);
+    } else if (body.advance !== undefined) {
+      if (!Number.isFinite(body.advance)) return c.json({ ok: false, error: 'advance is not a number of ms' }, 400);
+      serverClock.advance(body.advance);
+    } else if (body.release) serverClock.release();
+    else return c.json({ ok: false, error: 'set, advance or release is required' }, 400);
+    return c.json({ ok: true, now: serverClock.now() });
   });
   /** Signs a fixture driver in without the login flow and answers the login record. */
   app.post('/__control/login', async (c) => {
@@ -96,22 +140,40 @@ export function createLocalServer(extra: ServerModule[] = []): LocalServer {
 
   for (const r of raws) r(app);
 
+  /** Records the request and takes the scripted answer for it, if any. */
+  function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
+    const headers: Record<string, string> = {};
+    // The log is readable through the control route: a token never goes into it.
+    c.req.raw.headers.forEach((v, k) => (headers[k] = k === 'authorization' || k === 'cookie' ? '[redacted]' : v));
+    control.record({ at: serverClock.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
+    return control.take(method, full);
+  }
+
+  async function scriptedResponse(c: Context, scripted: ScriptedAnswer): Promise<Response> {
+    if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted.drop) return dropConnection(c);
+    const status = scripted.status ?? 200;
+    if (scripted.rawText !== undefined) return c.body(scripted.rawText, status as 200);
+    return c.json(scripted.body ?? {}, status as 200);
+  }
+
+  // The earlier service has no tokens: its pages identify the user by `user_sn`.
+  app.all(`/${LEGACY_ROOT}*`, async (c) => {
+    const full = c.req.path.replace(/^\//, '');
+    const method = c.req.method.toUpperCase();
+    const params = await readParams(c);
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
+    const answer = answerLegacy(db, method, full.slice(LEGACY_ROOT.length), params);
+    return answer ? c.json(answer) : c.json({ status: 404, msg: `no endpoint ${method} ${full}` }, 404);
+  });
+
   app.all('/prod-api/*', async (c) => {
     const full = c.req.path.replace(/^\//, '');
     const method = c.req.method.toUpperCase();
     const params = await readParams(c);
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    control.record({ at: Date.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
-
-    const scripted = control.take(method, full);
-    if (scripted) {
-      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-      if (scripted.drop) return dropConnection(c);
-      const status = scripted.status ?? 200;
-      if (scripted.rawText !== undefined) return c.body(scripted.rawText, status as 200);
-      return c.json(scripted.body ?? {}, status as 200);
-    }
+    const scripted = recordAndTake(c, method, full, params);
+    if (scripted) return scriptedResponse(c, scripted);
 
     const hit = find(method, full);
     if (!hit) return c.json({ code: 404, msg: `no endpoint ${method} ${full}` }, 404);

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from './app';
+import { serverClock } from './clock';
 import { ok, type ServerModule } from './core';
 
 const PATH = 'prod-api/freight-driver/app/probe/ping';
@@ -77,5 +78,84 @@ describe('seeding open orders', () => {
     await app.request('/__control/reset', { method: 'POST' });
     token = await signIn();
     expect((await hall(1)).total).toBe(before);
+  });
+});
+
+describe('control clock', () => {
+  const post = (app: ReturnType<typeof control>['app'], path: string, body?: unknown) =>
+    app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const carSource = async (app: ReturnType<typeof control>['app']) => {
+    const { token } = (await (await post(app, '/__control/login', { phone: '13800000001' })).json()) as { token: string };
+    const res = await app.request('/prod-api/freight-driver/app/driverVehicleSource/getInfoByUser', { headers: { Authorization: token } });
+    return ((await res.json()) as { data: { startDate: string; endDate: string } }).data;
+  };
+
+  afterEach(() => {
+    serverClock.release();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // Fixture days run over the month's and the year's end from the instant the data is reset at.
+    { at: '2027-02-28T23:40:00', startDate: '2027-03-01', endDate: '2027-03-03' },
+    { at: '2028-02-28T23:40:00', startDate: '2028-02-29', endDate: '2028-03-02' },
+    { at: '2026-12-31T23:50:00', startDate: '2027-01-01', endDate: '2027-01-03' },
+  ])('reset at $at seeds fixture days from that instant', async ({ at, startDate, endDate }) => {
+    const { app } = control();
+    const res = (await (await post(app, '/__control/reset', { at })).json()) as { now: number };
+    expect(Math.abs(res.now - new Date(at).getTime())).toBeLessThan(1000);
+    expect(await carSource(app)).toMatchObject({ startDate, endDate });
+  });
+
+  it('sets, advances and releases the clock, and a plain reset releases it', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-10T09:00:00'));
+    const { app } = control();
+    const now = async (body: unknown) => ((await (await post(app, '/__control/clock', body)).json()) as { now: number }).now;
+    expect(await now({ set: '2027-12-31T23:59:00' })).toBe(new Date('2027-12-31T23:59:00').getTime());
+    vi.advanceTimersByTime(30_000);
+    // It runs on with the machine's clock.
+    expect(serverClock.now()).toBe(new Date('2027-12-31T23:59:30').getTime());
+    expect(await now({ advance: 60_000 })).toBe(new Date('2028-01-01T00:00:30').getTime());
+    expect(await now({ release: true })).toBe(Date.now());
+    await post(app, '/__control/clock', { set: '2027-01-01T00:00:00' });
+    await post(app, '/__control/reset');
+    expect(serverClock.now()).toBe(Date.now());
+  });
+
+  it.each([{ set: 'not a time' }, { advance: 'soon' }, {}])('refuses %j', async (body) => {
+    const { app } = control();
+    expect((await post(app, '/__control/clock', body)).status).toBe(400);
+    expect((await post(app, '/__control/reset', { at: 'never' })).status).toBe(400);
+    expect(serverClock.now() - Date.now()).toBe(0);
+  });
+});
+
+describe('control route on a served build', () => {
+  it.each([
+    ['POST', '/__control/login', { phone: '13800000001' }],
+    ['POST', '/__control/reset', {}],
+    ['POST', '/__control/script', { path: PATH, answer: { body: { code: 200 } } }],
+    ['GET', '/__control/requests', null],
+    ['GET', '/__control/state/walletSmsCodes', null],
+    ['POST', '/__control/appVersion', { edition_url: 'https://evil.test/a.apk' }],
+    ['POST', '/__control/im/kick', { userId: 'driver1001' }],
+  ])('does not answer %s %s without --control', async (method, path, body) => {
+    const { app } = createLocalServer([probe], { control: false });
+    const res = await app.request(path, body ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method });
+    expect(res.status).toBe(404);
+  });
+
+  it('still serves the API without it', async () => {
+    const { app } = createLocalServer([probe], { control: false });
+    expect(await (await app.request('/' + PATH)).json()).toMatchObject({ code: 401 });
+  });
+
+  it('keeps no token in the request log', async () => {
+    const { app, call } = control();
+    await call();
+    const [logged] = (await (await app.request('/__control/requests?path=probe/ping')).json()) as Array<{ headers: Record<string, string> }>;
+    expect(logged.headers.authorization).toBe('[redacted]');
+    expect(JSON.stringify(logged)).not.toContain('no-such-token');
   });
 });

@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
 import { getRequestListener } from '@hono/node-server';
-import { createLocalServer } from './app';
+import { createLocalServer } from './app.ts';
 
-const PREFIXES = ['/prod-api/', '/__control/', '/oss/', '/geo/', '/im/'];
+const PREFIXES = ['/prod-api/', '/legacy-api/', '/__control/', '/oss/', '/geo/', '/im/', '/zuvaz'];
 
 /** Runs the local back end inside the dev server, on the same origin as the app. */
 export function localBackEnd(): Plugin {

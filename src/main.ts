@@ -1,12 +1,15 @@
+// The browser host goes in before anything else loads.
+import '@/app/browserHost';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
-import { installStore } from '@/store';
+import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
 import { afterNextPaint } from '@/platform/paint';
 import { installJPushStandIn } from '@/platform/plugins/jpush';
 import { installOfflinePushStandIn } from '@/platform/plugins/offlinePush';
 import { registerBrowserPlugins } from '@/platform/plugins';
 import { log } from '@/utils/logger';
+import { isWeChatInstalled } from '@/utils/weChatProbe';
 import '@/app/global.css';
 
 // Plugin stand-ins first: the reporting module talks to its plugin as soon as it loads.
@@ -16,6 +19,8 @@ installOfflinePushStandIn();
 
 const app = createApp(App);
 installStore(app);
+// The first page tests for WeChat before the application module has loaded.
+registerWeChatProbe(isWeChatInstalled);
 app.mount('#app');
 exposeRouterForE2E();
 

@@ -1,4 +1,4 @@
-import type { Driver, ServerModule } from '../core';
+import type { Driver, ServerModule } from '../core.ts';
 import drivers from '../fixtures/drivers.json' with { type: 'json' };
 
 // Fixture drivers; the login flow and its endpoints build on them.

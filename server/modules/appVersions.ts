@@ -1,7 +1,7 @@
 // The update check. Each app type has one latest edition, from the fixture or set by the control
 // route; an app whose edition number is below it is offered that edition.
 import type { Context } from 'hono';
-import { num, ok, str, type Db, type ServerModule } from '../core';
+import { num, ok, str, type Db, type ServerModule } from '../core.ts';
 import editions from '../fixtures/appVersions.json' with { type: 'json' };
 
 export interface Edition {

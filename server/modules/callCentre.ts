@@ -1,8 +1,9 @@
 // The call centre: order complaints and advice become work orders that the platform works through;
 // a driver sees and rates only his own. Also the public blacklist.
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/callCentre.json' with { type: 'json' };
-import { findOrder, ordersArea, roleOf } from './orderStore';
+import { findOrder, ordersArea, roleOf } from './orderStore.ts';
+import { serverClock } from '../clock.ts';
 
 interface Step {
   name: string;
@@ -50,7 +51,7 @@ export const callCentreArea = (db: Db) => db.area<CallCentreArea>('callCentre', 
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function now(): string {
-  const d = new Date();
+  const d = serverClock.date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

@@ -1,8 +1,8 @@
 // The driver's one car source. The server keeps id, code, audit state, name and phone itself and
 // ignores them when the app sends them back.
-import type { Call, Driver, Envelope, Registry } from '../core';
-import { fail, num, ok, page, str } from '../core';
-import { newId, ordersArea, stamp, type Rec } from './orderStore';
+import type { Call, Driver, Envelope, Registry } from '../core.ts';
+import { fail, num, ok, page, str } from '../core.ts';
+import { newId, ordersArea, stamp, type Rec } from './orderStore.ts';
 
 const editable = ['startDate', 'endDate', 'startAddress', 'endAddress', 'goodsType', 'weight', 'volume', 'amount', 'remarks'] as const;
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createLocalServer, type LocalServer } from '../app';
 import { certState } from './certification';
+import { putObject } from './oss';
 
 const ORIGIN = 'http://local.test';
 let server: LocalServer;
@@ -146,5 +147,35 @@ describe('lookups and logs', () => {
     expect(certState(server.db).faceLogs).toEqual([expect.objectContaining({ driverId: '1001', ...params })]);
     const bad = await call('POST', 'freight-driver/app/driverUser/insertDriverFacialRecognitionLog', { ...params, status: 'ok' }, tokenOf('13800000001'));
     expect(bad.code).toBe(500);
+  });
+});
+
+describe('pictures of a submit', () => {
+  const own = `${ORIGIN}/oss/sfz/own.jpg`;
+  const card = (imageUrl: string) => ({ cardInfo: { realName: '刘师傅', idNumber: '11010519491231002X', cards: [{ imageType: 1, imageUrl }, { imageType: 2, imageUrl: own }] }, subtimeType: 2 });
+
+  beforeEach(() => {
+    putObject(server.db, 'sfz/own.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'sfz', driverId: '1002' });
+    putObject(server.db, 'sfz/theirs.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'sfz', driverId: '1001' });
+  });
+
+  it.each([
+    ["another driver's upload", `${ORIGIN}/oss/sfz/theirs.jpg`],
+    ["another fixture driver's document", `${ORIGIN}/oss/sample/1001/sfz-1.svg`],
+    ['a shared sample picture', `${ORIGIN}/oss/sample/car-1.svg`],
+    ['an outside address', 'https://evil.test/sfz.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a stored key that does not exist', `${ORIGIN}/oss/sfz/none.jpg`],
+  ])('refuses %s and keeps the record as it was', async (_name, imageUrl) => {
+    const token = tokenOf('13800000002');
+    expect(await submit(card(imageUrl), token)).toMatchObject({ code: 500, msg: '图片无效，请重新上传' });
+    expect(certState(server.db).records['1002']).toEqual({});
+  });
+
+  it("takes the driver's own upload, and a fixture driver's own documents sent back unchanged", async () => {
+    expect((await submit(card(own), tokenOf('13800000002'))).code).toBe(200);
+    const token = tokenOf('13800000001');
+    const { otherInfo } = (await record(token)).data as { otherInfo: Record<string, unknown> };
+    expect((await submit({ otherInfo: { ...otherInfo, qualificationCertificateStatus: 3 }, subtimeType: 2 }, token)).code).toBe(200);
   });
 });

@@ -1,8 +1,9 @@
 // Certification: the driver's record with its audit states, the one-part submits, vehicle types,
 // dictionaries, recognitions of stored pictures, resident address and the face-verification log.
-import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core';
+import { fail, ok, str, type Call, type Db, type Driver, type Envelope, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/certification.json' with { type: 'json' };
-import { originOf, OSS_PREFIX, putObject, storedObjectAt } from './oss';
+import { originOf, OSS_PREFIX, ownSampleKey, ownsPictures, putObject, storedObjectAt } from './oss.ts';
+import { serverClock } from '../clock.ts';
 
 type Part = Record<string, unknown>;
 type CertRecord = Record<string, unknown>;
@@ -41,9 +42,18 @@ interface CertState {
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
+/** Each fixture driver's documents show his own copies of the sample pictures. */
+function fixtureRecords(): Record<string, CertRecord> {
+  const out: Record<string, CertRecord> = {};
+  for (const [id, rec] of Object.entries(fixtures.records as Record<string, CertRecord>)) {
+    out[id] = JSON.parse(JSON.stringify(rec).replace(/\{\{host\}\}sample\/([\w-]+)\.svg/g, (_m, name: string) => HOST_MARK + ownSampleKey(id, name)));
+  }
+  return out;
+}
+
 export function certState(db: Db): CertState {
   return db.area<CertState>('certification', () => ({
-    records: clone(fixtures.records as Record<string, CertRecord>),
+    records: fixtureRecords(),
     nextId: 9001,
     faceLogs: [],
   }));
@@ -99,6 +109,7 @@ function submit(call: Call): Envelope {
   if (name === 'steerInfos' && steerType !== '1' && steerType !== '2') return fail('行驶证类型不正确');
   if (str(currentState(record, name, steerType)) === '1') return fail('认证审核中，请勿重复提交');
 
+  if (!ownsPictures(db, originOf(call.hono), driver!.userId, sent)) return fail('图片无效，请重新上传');
   const part = writable(sent);
   switch (name) {
     case 'carInfo': {
@@ -158,6 +169,9 @@ export const certification: ServerModule = (r) => {
     for (const d of fixtures.drivers as Driver[]) if (!db.drivers.has(d.userId)) db.drivers.set(d.userId, { ...d });
     for (const [name, label] of Object.entries(fixtures.samples)) {
       putObject(db, `sample/${name}.svg`, { bytes: samplePicture(label), type: 'image/svg+xml', typeCode: 'sample', driverId: '' });
+      for (const id of Object.keys(fixtures.records)) {
+        putObject(db, ownSampleKey(id, name), { bytes: samplePicture(label), type: 'image/svg+xml', typeCode: 'sample', driverId: id });
+      }
     }
   });
 
@@ -211,7 +225,7 @@ export const certification: ServerModule = (r) => {
       recognitionType: str(params.recognitionType),
       orderCode: str(params.orderCode),
       certifyId: str(params.certifyId),
-      at: Date.now(),
+      at: serverClock.now(),
     });
     return ok(null, '操作成功');
   });

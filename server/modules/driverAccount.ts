@@ -2,8 +2,9 @@
 // recommendation switch and the two SMS steps of a phone-number change. Every record belongs to
 // the signed-in driver; ids of another driver's accounts are refused.
 import { randomBytes } from 'node:crypto';
-import { fail, num, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/driverAccounts.json' with { type: 'json' };
+import { serverClock } from '../clock.ts';
 
 export const CHANGE_CODE_TTL_MS = 5 * 60 * 1000;
 export const CHANGE_RESEND_MS = 60 * 1000;
@@ -105,7 +106,7 @@ function sendChangeNote(db: Db, driver: Driver, params: Params) {
   }
   const state = accountState(db);
   const mine = (state.codes[driver.userId] ??= {});
-  const now = Date.now();
+  const now = serverClock.now();
   const last = mine[eventType];
   if (last && last.mobile === mobile && now - last.sentAt < CHANGE_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
   const code = String(randomBytes(3).readUIntBE(0, 3) % 1000000).padStart(6, '0');
@@ -121,15 +122,15 @@ function changeMobile(db: Db, driver: Driver, params: Params) {
   const state = accountState(db);
   const entry = state.codes[driver.userId]?.[eventType];
   if (!entry || entry.mobile !== mobile || entry.token !== str(params.access_token)) return fail('请先获取验证码');
-  if (Date.now() > entry.expiresAt) return fail('验证码已过期，请重新获取');
+  if (serverClock.now() > entry.expiresAt) return fail('验证码已过期，请重新获取');
   if (entry.code !== str(params.code).trim()) return fail('验证码错误');
   delete state.codes[driver.userId][eventType];
   if (eventType === '1') {
-    state.confirmedAt[driver.userId] = Date.now();
+    state.confirmedAt[driver.userId] = serverClock.now();
     return ok(null, '验证成功');
   }
   const confirmed = state.confirmedAt[driver.userId];
-  if (!confirmed || Date.now() - confirmed > CURRENT_CONFIRMED_MS) return fail('请先验证原手机号');
+  if (!confirmed || serverClock.now() - confirmed > CURRENT_CONFIRMED_MS) return fail('请先验证原手机号');
   if (phoneInUse(db, mobile, driver)) return fail('该手机号已被注册');
   delete state.confirmedAt[driver.userId];
   driver.phonenumber = mobile;

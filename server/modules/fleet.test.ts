@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createLocalServer } from '../app';
+import { putObject } from './oss';
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> | null };
 let server: ReturnType<typeof createLocalServer>;
@@ -14,7 +15,7 @@ async function call(path: string, params: Record<string, unknown> | null, phone:
   return (await res.json()) as Answer;
 }
 
-const picture = [{ imageType: 1, imageUrl: 'https://oss.local.test/p.png' }];
+const picture = [{ imageType: 1, imageUrl: 'http://local.test/oss/yyrzj/p.jpg' }];
 const fleetForm = {
   businessLicensePaths: picture,
   roadTransportPermits: picture,
@@ -29,6 +30,8 @@ const fleetForm = {
 
 beforeEach(() => {
   server = createLocalServer();
+  // Driver 1001's own upload.
+  putObject(server.db, 'yyrzj/p.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'yyrzj', driverId: '1001' });
 });
 
 describe('fleet certification and joining', () => {
@@ -43,6 +46,8 @@ describe('fleet certification and joining', () => {
   it.each([
     ['two licence pictures', { businessLicensePaths: [...picture, ...picture] }],
     ['a picture from elsewhere', { roadTransportPermits: [{ imageType: 1, imageUrl: 'file:///x.png' }] }],
+    ['an outside web address', { roadTransportPermits: [{ imageType: 1, imageUrl: 'https://evil.test/p.jpg' }] }],
+    ["the fleet manager's licence picture", { businessLicensePaths: [{ imageType: 1, imageUrl: 'http://local.test/oss/sample/1003/fleet-licence.svg' }] }],
     ['no expiry date', { validData: '' }],
   ])('refuses a fleet with %s', async (_name, change) => {
     expect((await call('applyforCompany', { ...fleetForm, ...change }, '13800000001')).code).toBe(500);

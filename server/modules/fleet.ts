@@ -1,10 +1,10 @@
 // Fleets: a driver's own fleet certification, his request to join another fleet, and a manager's
 // members and applicants. A driver either runs a fleet or joins one, never both at once. Audit
 // states, reasons and row ids belong to the server, whatever the app sends back.
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/fleet.json' with { type: 'json' };
-import { fleets } from '../fixtures/orders';
-import { originOf, OSS_PREFIX, putObject } from './oss';
+import { fleets } from '../fixtures/orders.ts';
+import { originOf, OSS_PREFIX, ownSampleKey, ownsPictures, putObject } from './oss.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -50,7 +50,12 @@ export function fleetState(db: Db): FleetState {
     for (const [managerId, rows] of Object.entries(fixtures.applicants as unknown as Record<string, Array<Omit<FleetRow, 'id'>>>)) {
       applicants[managerId] = rows.map((r) => ({ ...clone(r), id: `a${r.sjUserId}` }) as FleetRow);
     }
-    return { companies: clone(fixtures.companies as Record<string, Rec>), joins: {}, members, applicants, nextId: 1 };
+    // Each fixture fleet's documents show its manager's own copies of the sample pictures.
+    const companies: Record<string, Rec> = {};
+    for (const [ownerId, company] of Object.entries(fixtures.companies as Record<string, Rec>)) {
+      companies[ownerId] = JSON.parse(JSON.stringify(company).replace(/\{\{host\}\}sample\/([\w-]+)\.svg/g, (_m, name: string) => HOST_MARK + ownSampleKey(ownerId, name))) as Rec;
+    }
+    return { companies, joins: {}, members, applicants, nextId: 1 };
   });
 }
 
@@ -63,13 +68,14 @@ function onePicture(list: unknown): boolean {
   return Array.isArray(list) && list.length === 1 && list.every((e) => /^https?:\/\//.test(str((e as Rec | null)?.imageUrl)));
 }
 
-function applyForCompany(db: Db, driver: Driver, params: Params) {
+function applyForCompany(db: Db, driver: Driver, params: Params, origin: string) {
   const state = fleetState(db);
   const own = state.companies[driver.userId];
   if (own && busy(own.authStatus)) return fail('车队认证已提交，请勿重复提交');
   if (busy(state.joins[driver.userId]?.enterpriseAuthStatus)) return fail('加入车队进行中，不可认证车队');
   if (!onePicture(params.businessLicensePaths)) return fail('请上传营业执照');
   if (!onePicture(params.roadTransportPermits)) return fail('请上传道路运输经营许可证');
+  if (!ownsPictures(db, origin, driver.userId, [params.businessLicensePaths, params.roadTransportPermits])) return fail('图片无效，请重新上传');
   const missing = OWN_TEXTS.find((k) => str(params[k]).trim() === '');
   if (missing) return fail('请完善车队信息');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(str(params.validData))) return fail('请选择到期时间');
@@ -145,7 +151,9 @@ function setJoin(db: Db, driverId: string, change: Rec): void {
 export const fleet: ServerModule = (r) => {
   r.db.addSeed((db) => {
     for (const [name, label] of Object.entries(fixtures.samples)) {
-      putObject(db, `sample/${name}.svg`, { bytes: samplePicture(label), type: 'image/svg+xml', typeCode: 'sample', driverId: '' });
+      for (const ownerId of Object.keys(fixtures.companies)) {
+        putObject(db, ownSampleKey(ownerId, name), { bytes: samplePicture(label), type: 'image/svg+xml', typeCode: 'sample', driverId: ownerId });
+      }
     }
   });
 
@@ -159,7 +167,7 @@ export const fleet: ServerModule = (r) => {
     const { managerId: _m, ...shown } = join;
     return ok(clone(shown));
   });
-  r.post(1, 'driverUserCompany/applyforCompany', ({ db, driver, params }) => applyForCompany(db, driver!, params));
+  r.post(1, 'driverUserCompany/applyforCompany', ({ db, driver, params, hono }) => applyForCompany(db, driver!, params, originOf(hono)));
   r.post(1, 'driverUserCompany/joinCompany', ({ db, driver, params }) => joinCompany(db, driver!, params));
 
   r.get(1, 'driverUserCompany/companyMember', ({ db, driver, params }) => memberPage(db, driver!, params));

@@ -1,5 +1,5 @@
-import type { ServerModule } from '../core';
-import { fail, ok } from '../core';
+import type { ServerModule } from '../core.ts';
+import { fail, ok } from '../core.ts';
 import places from '../fixtures/geo.json' with { type: 'json' };
 
 export interface Place {

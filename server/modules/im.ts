@@ -6,8 +6,9 @@
 // only the conversations he is part of.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { ok, str, type Db, type ServerModule } from '../core';
+import { ok, str, type Db, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/im.json' with { type: 'json' };
+import { serverClock } from '../clock.ts';
 
 export const IM_SDK_APP_ID = 1400000001;
 export const USER_SIG_TTL_MS = 24 * 60 * 60 * 1000;
@@ -118,7 +119,7 @@ function picture(value: unknown): ImMessage['image'] | null {
 
 function addMessage(state: ImState, from: string, to: string, content: Pick<ImMessage, 'type' | 'text' | 'image'>): ImMessage {
   state.seq += 1;
-  const m: ImMessage = { seq: state.seq, ID: `msg_${state.seq}_${randomBytes(4).toString('hex')}`, from, to, time: Date.now(), ...content };
+  const m: ImMessage = { seq: state.seq, ID: `msg_${state.seq}_${randomBytes(4).toString('hex')}`, from, to, time: serverClock.now(), ...content };
   state.messages.push(m);
   return m;
 }
@@ -149,7 +150,7 @@ export const im: ServerModule = (r) => {
     const userId = str(driver?.imUserId);
     if (!userId) return ok({ sdkappid: IM_SDK_APP_ID, userId: '', usersig: '' });
     const usersig = token('sig_');
-    imState(db).sigs[usersig] = { userId, sdkAppId: IM_SDK_APP_ID, expiresAt: Date.now() + USER_SIG_TTL_MS };
+    imState(db).sigs[usersig] = { userId, sdkAppId: IM_SDK_APP_ID, expiresAt: serverClock.now() + USER_SIG_TTL_MS };
     return ok({ sdkappid: IM_SDK_APP_ID, userId, usersig });
   });
 
@@ -160,7 +161,7 @@ export const im: ServerModule = (r) => {
       const sig = imState(db).sigs[str(b.userSig)];
       if (!sig || !userId || sig.userId !== userId) return refuse(c, 'userSig 无效');
       if (str(b.sdkAppId) !== String(sig.sdkAppId)) return refuse(c, 'SDKAppID 不匹配');
-      if (Date.now() > sig.expiresAt) return refuse(c, 'userSig 已过期');
+      if (serverClock.now() > sig.expiresAt) return refuse(c, 'userSig 已过期');
       const session = token('ses_');
       imState(db).sessions[userId] = session;
       return c.json({ code: 0, session, seq: imState(db).seq });

@@ -1,6 +1,7 @@
 // SMS codes, phone login and registration, WeChat and Apple sign-in with the bind step, logout.
-import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import bindings from '../fixtures/signIn.json' with { type: 'json' };
+import { serverClock } from '../clock.ts';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 /** A new code for the same number is refused this long after the last one. */
@@ -42,7 +43,7 @@ function randomDigits(n: number): string {
 }
 
 function randomId(prefix: string): string {
-  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+  return `${prefix}${serverClock.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
 
 function announce(entry: SmsEntry): void {
@@ -83,7 +84,7 @@ function sendCode(db: Db, params: Params) {
   const mobile = str(params.mobile).trim();
   if (!MOBILE.test(mobile)) return fail('手机号码不正确');
   const codes = smsCodes(db);
-  const now = Date.now();
+  const now = serverClock.now();
   const last = codes[mobile];
   if (last && now - last.sentAt < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
   const entry: SmsEntry = { mobile, code: randomDigits(6), token: randomId('sms_'), sentAt: now, expiresAt: now + SMS_TTL_MS, tries: 0 };
@@ -100,7 +101,7 @@ function takeCode(db: Db, params: Params): string | null {
   const entry = codes[mobile];
   if (!entry) return '请先获取验证码';
   if (entry.token !== str(params.access_token)) return '验证码已失效，请重新获取';
-  if (Date.now() > entry.expiresAt) {
+  if (serverClock.now() > entry.expiresAt) {
     delete codes[mobile];
     return '验证码已过期，请重新获取';
   }

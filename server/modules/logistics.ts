@@ -1,8 +1,9 @@
 // Position reports to the own server. The list of waybills a driver is to report follows the
 // orders in transit and is answered by the orders area; here every report is checked and kept
 // (area "logisticsReports") so that tests can read what arrived and when.
-import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core';
-import { findOrder, ordersArea } from './orderStore';
+import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
+import { findOrder, ordersArea } from './orderStore.ts';
+import { serverClock } from '../clock.ts';
 
 export interface ReportedNote {
   shippingNoteNumber: string;
@@ -88,7 +89,7 @@ export const logistics: ServerModule = (r) => {
     if (refused) return fail(refused);
     // The driver is the token's, whatever the body says.
     receivedReports(db).push({
-      at: Date.now(),
+      at: serverClock.now(),
       driverId: driver!.userId,
       latitude,
       longitude,

@@ -1,7 +1,7 @@
 // Driving routes in place of the map web service, answered in that service's own shape: a gently
 // bent line between the two points, compressed as latitude, longitude and then differences in
 // millionths, and a road distance a little longer than the straight one. Deterministic.
-import type { ServerModule } from '../core';
+import type { ServerModule } from '../core.ts';
 
 const SEGMENTS = 12;
 // Roads are longer than the straight line between two places.

@@ -1,6 +1,6 @@
 // Platform notices: the system notices everyone sees and each driver's own notices, with each
 // driver's read marks. Opening a notice by its id marks it read for that driver.
-import { fail, ok, page, str, type Db, type Driver, type ServerModule } from '../core';
+import { fail, ok, page, str, type Db, type Driver, type ServerModule } from '../core.ts';
 import notices from '../fixtures/notices.json' with { type: 'json' };
 
 interface Notice {

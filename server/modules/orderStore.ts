@@ -1,6 +1,6 @@
 // The order area's data: seeded from the fixtures, kept in memory, and the views the app gets of it.
-import type { Db, Driver, Params } from '../core';
-import { num, str } from '../core';
+import type { Db, Driver, Params } from '../core.ts';
+import { num, str } from '../core.ts';
 import {
   cancellations,
   carSources,
@@ -15,7 +15,8 @@ import {
   type CancellationFixture,
   type FleetMember,
   type OrderSpec,
-} from '../fixtures/orders';
+} from '../fixtures/orders.ts';
+import { serverClock } from '../clock.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -30,6 +31,8 @@ export interface StoredOrder {
   /** Fleet member the order is offered to. */
   offeredTo: string | null;
   verifyCode: string;
+  /** Wrong verification codes sent for this order; past the limit no code is taken at all. */
+  codeFailures: number;
   faceCheck: 'take' | 'arrive' | null;
   /** Users who were already asked for their face on this order. */
   faceAsked: string[];
@@ -54,12 +57,12 @@ export interface OrdersArea {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function dayText(offset: number, from = new Date()): string {
+export function dayText(offset: number, from = serverClock.date()): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-export function stamp(at = new Date()): string {
+export function stamp(at = serverClock.date()): string {
   return `${dayText(0, at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
@@ -171,6 +174,7 @@ function buildOrder(db: Db, spec: OrderSpec, index: number): StoredOrder {
     fleetId: spec.fleetId ?? null,
     offeredTo: spec.offeredTo ?? null,
     verifyCode: spec.verifyCode ?? '0000',
+    codeFailures: 0,
     faceCheck: spec.faceCheck ?? null,
     faceAsked: [],
     bargains: {},

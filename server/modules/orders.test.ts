@@ -1,13 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer, type LocalServer } from '../app';
 import { ROOTS, type Params } from '../core';
 import { dayText } from './orderStore';
+import { putObject } from './oss';
 
 interface Answer {
   code: number;
   msg?: string;
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read field by field
 }
+
+// Fixture days count from the back end's clock: a February's last evening puts "tomorrow" in March.
+vi.useFakeTimers({ toFake: ['Date'] });
+vi.setSystemTime(new Date(2027, 1, 28, 23, 30));
+afterAll(() => vi.useRealTimers());
 
 let server: LocalServer;
 const tokens: Record<string, string> = {};
@@ -41,13 +47,13 @@ describe('hall lists', () => {
     expect(new Set(pages.flatMap(codes)).size).toBe(13);
   });
 
-  const tomorrow = dayText(1);
+  const tomorrow = '2027-03-01';
   it.each<[string, Params, string[]]>([
     ['start city', { cityCodeKs: '370100' }, ['DD1001', 'DD1002', 'DD1004', 'DD1005', 'DD1011']],
     ['start province', { cityCodeKs: '370000' }, ['DD1001', 'DD1002', 'DD1003', 'DD1004', 'DD1005', 'DD1006', 'DD1011', 'DD1012', 'DD1013']],
     ['start and destination city', { cityCodeKs: '370100', cityCodeJs: '370200' }, ['DD1001', 'DD1004']],
     ['one day', { startTime: `${tomorrow} 00:00:00`, endTime: `${tomorrow} 23:59:59` }, ['DD1002', 'DD1003', 'DD1007', 'DD1011']],
-    ['from a day on', { startTime: `${dayText(2)} 00:00:00` }, ['DD1004', 'DD1005', 'DD1008', 'DD1009', 'DD1010', 'DD1012', 'DD1013']],
+    ['from a day on', { startTime: '2027-03-02 00:00:00' }, ['DD1004', 'DD1005', 'DD1008', 'DD1009', 'DD1010', 'DD1012', 'DD1013']],
     ['distance around the user', { presentLatitude: 36.6663, presentLongitude: 117.0761, distance: '20' }, ['DD1001', 'DD1002', 'DD1004', 'DD1005', 'DD1011']],
   ])('filters by %s', async (_name, filter, expected) => {
     const a = await get('1001', 1, 'driverOrder/pendingOrderList', { pageNum: 1, pageSize: 20, ...filter });
@@ -187,6 +193,22 @@ describe('steps', () => {
     expect(vouchers.map((v: { voucherType: number }) => v.voucherType)).toEqual([0, 1, 2]);
   });
 
+  it('refuses every code after five wrong ones, the right one included, until the data is reset', async () => {
+    for (const changeType of [1, 2, 3]) expect((await step('DD2000', changeType)).code).toBe(200);
+    const wrong = [];
+    for (let i = 0; i < 5; i++) wrong.push((await step('DD2000', 4, { verificationCode: String(1000 + i) })).msg);
+    expect(wrong).toEqual(Array(5).fill('核销码错误'));
+    expect(await step('DD2000', 4, { verificationCode: '0000' })).toMatchObject({ code: 500, msg: '核销码错误次数过多，请联系客服' });
+    expect(await detail('1001', 'DD2000')).toMatchObject({ orderStatus: 1, receiveOrderStatus: 3 });
+    // Another order keeps its own count.
+    expect((await step('DD2004', 4, { verificationCode: '5678' })).code).toBe(200);
+
+    await server.app.fetch(new Request('http://local.test/__control/reset', { method: 'POST' }));
+    tokens['1001'] = server.db.issueToken(server.db.drivers.get('1001')!);
+    for (const changeType of [1, 2, 3]) await step('DD2000', changeType);
+    expect((await step('DD2000', 4, { verificationCode: '0000' })).code).toBe(200);
+  });
+
   it.each([
     ['a step that skips one', 'DD2000', 2, '订单状态已变更，请刷新'],
     ['an uncleared transport certificate', 'DD2101', 1, '运输证未审核通过'],
@@ -254,6 +276,39 @@ describe('fleet dispatch', () => {
     expect((await post('1003', 1, 'driverOrder/motorcadeDispatch', { orderCode: 'DD1004', cashMoney: '3000', state: 1 })).code).toBe(200);
     const waiting = await get('1003', 1, 'driverOrder/waybillOrderList', { orderStatus: 6, pageNum: 1, pageSize: 10, receiveType: '1' });
     expect(codes(waiting)).toContain('DD1004');
+  });
+});
+
+describe('pictures of an order submit', () => {
+  const at = (key: string) => [{ imageType: 1, imageUrl: `http://local.test/oss/${key}` }];
+  beforeEach(() => {
+    putObject(server.db, 'zhpz/own.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1001' });
+    putObject(server.db, 'zhpz/theirs.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1003' });
+  });
+
+  const foreign = [
+    ["another driver's upload", at('zhpz/theirs.jpg')],
+    ['an outside address', [{ imageType: 1, imageUrl: 'https://evil.test/a.jpg' }]],
+    ['a script address', [{ imageType: 1, imageUrl: 'javascript:alert(1)' }]],
+  ] as const;
+
+  it.each(foreign)('refuses a step with %s and leaves the order where it was', async (_name, images) => {
+    expect((await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 1 })).code).toBe(200);
+    const sent = await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 2, loadingImages: images });
+    expect(sent).toMatchObject({ code: 500, msg: '图片无效，请重新上传' });
+    expect(await detail('1001', 'DD2000')).toMatchObject({ receiveOrderStatus: 1 });
+  });
+
+  it.each(foreign)('refuses a stop voucher or a cancellation with %s', async (_name, images) => {
+    const points = (await post('1001', 1, 'driverOrder/approachPointList', { orderCode: 'DD2003' })).data;
+    expect((await post('1001', 1, 'driverOrder/addApproachPointVoucher', { id: points[1].id, loadingImages: images })).msg).toBe('图片无效，请重新上传');
+    const cancel = await post('1001', 1, 'driverOrder/orderCancel', { orderCode: 'DD2001', issueTypeId: 1, issueTypeSonId: 11, issueImagesData: images });
+    expect(cancel.msg).toBe('图片无效，请重新上传');
+  });
+
+  it("takes the driver's own upload", async () => {
+    await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 1 });
+    expect((await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 2, loadingImages: at('zhpz/own.jpg') })).code).toBe(200);
   });
 });
 

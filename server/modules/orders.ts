@@ -1,10 +1,11 @@
 // The order area: the hall, taking and bargaining, waybills and their steps, vouchers, cancellation,
 // rating, the list of notes to report, escort, fleet dispatch and car sources. A user acts only on orders that
 // are open or that he holds himself (as driver or through his fleet).
-import type { Call, Driver, Envelope, ServerModule } from '../core';
-import { fail, num, ok, page, str } from '../core';
-import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders';
-import { carSourceEndpoints } from './carSources';
+import type { Call, Driver, Envelope, ServerModule } from '../core.ts';
+import { fail, num, ok, page, str } from '../core.ts';
+import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
+import { carSourceEndpoints } from './carSources.ts';
+import { OSS_PREFIX, originOf, ownsPictures, putObject } from './oss.ts';
 import {
   cityMatches,
   detailView,
@@ -25,10 +26,12 @@ import {
   type OrdersArea,
   type Rec,
   type StoredOrder,
-} from './orderStore';
+} from './orderStore.ts';
 
 const NOT_FOUND = '订单不存在';
 const NOT_YOURS = '无权操作该订单';
+/** A four-digit code falls to trying in seconds: after this many wrong ones the order takes none. */
+export const MAX_CODE_FAILURES = 5;
 
 /** The signed-in user; every endpoint here requires a token, so the registry has checked it. */
 function me(call: Call): Driver {
@@ -69,6 +72,13 @@ function positiveAmount(value: unknown): number | null {
 
 function pictures(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter((p): p is Rec => typeof p === 'object' && p !== null && str((p as Rec).imageUrl) !== '') : [];
+}
+
+const FOREIGN_PICTURE = '图片无效，请重新上传';
+
+/** Pictures of a submit must be the driver's own uploads to this storage. */
+function foreignPictures(call: Call, value: unknown): boolean {
+  return !ownsPictures(call.db, originOf(call.hono), me(call).userId, value);
 }
 
 function certified(driver: Driver): boolean {
@@ -154,12 +164,19 @@ function stepChange(call: Call): Envelope {
   if (expected === null) return fail('当前状态不可操作');
   if (num(p.changeType, NaN) !== expected) return fail('订单状态已变更，请刷新');
   if (expected === 1 && num(o.order.yjtype) === 1 && num(o.order.ptOrderAuditStatus) !== 2) return fail('运输证未审核通过');
-  if (expected === 4 && step === 3 && str(p.verificationCode) !== o.verifyCode) return fail('核销码错误');
+  if (expected === 4 && step === 3) {
+    if (o.codeFailures >= MAX_CODE_FAILURES) return fail('核销码错误次数过多，请联系客服');
+    if (str(p.verificationCode) !== o.verifyCode) {
+      o.codeFailures += 1;
+      return fail('核销码错误');
+    }
+  }
   if (expected === 3) {
     const demand = faceDemand(o, user, 'arrive');
     if (demand) return demand;
   }
 
+  if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
   const situs = str(p.locusSitus);
   const images = pictures(p.loadingImages);
   const explain = str(p.loadingExplain);
@@ -308,6 +325,7 @@ function addPointVoucher(call: Call): Envelope {
     const point = pts[index];
     if (str(point.voucherId) !== '') return fail('该地点已上传凭证');
     const explain = str(p.loadingExplain);
+    if (foreignPictures(call, p.loadingImages)) return fail(FOREIGN_PICTURE);
     const images = pictures(p.loadingImages);
     if (!explain && images.length === 0) return fail('请填写凭证或者上传图片');
     const voucherId = newId(area);
@@ -326,6 +344,7 @@ function cancel(held: Held, call: Call): Envelope {
   const open = area.cancellations.find((c) => c.orderCode === o.order.orderCode && c.status === 1);
   if (open) return fail('已提交取消申请，请等待审核');
   if (str(p.issueTypeId) === '' || str(p.issueTypeSonId) === '') return fail('请选择取消原因');
+  if (foreignPictures(call, p.issueImagesData)) return fail(FOREIGN_PICTURE);
   const cancleId = `QX${newId(area)}`;
   area.cancellations.push({
     cancleId,
@@ -402,10 +421,24 @@ function rate(held: Held, call: Call): Envelope {
   return ok(null, '评价成功');
 }
 
+/** Fixture pictures name this storage by a mark; answers carry the address it is served at. */
+const HOST_MARK = '{{host}}';
+const ESCORT_SAMPLE_KEY = 'sample/escort-id.svg';
+
+function escortSample(): Uint8Array {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="240" viewBox="0 0 380 240">` +
+    `<rect width="380" height="240" rx="12" fill="#fdf1e6"/><rect x="20" y="20" width="340" height="200" rx="8" fill="none" stroke="#f08a24" stroke-width="2"/>` +
+    `<text x="190" y="130" font-size="28" text-anchor="middle" fill="#f08a24">押运员身份证</text></svg>`;
+  return new TextEncoder().encode(svg);
+}
+
 function escortInfo(held: Held, call: Call): Envelope {
   const e = held.area.escorts[str(call.params.supercargoId)];
   if (!e || e.orderCode !== held.o.order.orderCode) return fail('押运信息不存在');
-  return ok({ papersList: e.papersList, remark: e.remark });
+  const host = originOf(call.hono) + OSS_PREFIX;
+  const papersList = pictures(e.papersList).map((p) => ({ ...p, imageUrl: str(p.imageUrl).split(HOST_MARK).join(host) }));
+  return ok({ papersList, remark: e.remark });
 }
 
 function escortSave(held: Held, call: Call): Envelope {
@@ -464,6 +497,7 @@ function qrCode(held: Held, call: Call): Envelope {
 
 
 export const orders: ServerModule = (r) => {
+  r.db.addSeed((db) => putObject(db, ESCORT_SAMPLE_KEY, { bytes: escortSample(), type: 'image/svg+xml', typeCode: 'sample', driverId: '' }));
   r.get(1, 'driverOrder/pendingOrderList', (c) => hallList(c, false));
   r.get(1, 'driverOrder/assignOrderList', (c) => hallList(c, true));
   r.get(1, 'driverOrder/pendingOrderDetails', (c) => {

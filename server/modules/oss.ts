@@ -3,7 +3,8 @@
 // itself, for that key, unexpired and within the size limit, are accepted, each for one upload.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { fail, ok, str, type Db, type ServerModule } from '../core';
+import { fail, ok, str, type Db, type ServerModule } from '../core.ts';
+import { serverClock } from '../clock.ts';
 
 export const OSS_PREFIX = '/oss/';
 export const OSS_ACCESS_KEY_ID = 'local-oss';
@@ -73,6 +74,33 @@ export function storedObjectAt(db: Db, origin: string, address: unknown): Stored
   return ossState(db).objects.get(key) ?? null;
 }
 
+/** Every `imageUrl` a submitted value holds, however deep. */
+function pictureAddresses(value: unknown, out: unknown[] = []): unknown[] {
+  if (Array.isArray(value)) for (const v of value) pictureAddresses(v, out);
+  else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) {
+      if (k === 'imageUrl') out.push(v);
+      else pictureAddresses(v, out);
+    }
+  }
+  return out;
+}
+
+/**
+ * True when every picture a submit names is a picture of this storage that this driver uploaded:
+ * another driver's upload, an outside address or a script address is refused. An empty slot is no picture.
+ */
+export function ownsPictures(db: Db, origin: string, driverId: string, value: unknown): boolean {
+  return pictureAddresses(value).every((address) => {
+    if (address === '' || address === null || address === undefined) return true;
+    const object = storedObjectAt(db, origin, address);
+    return object !== null && object.driverId !== '' && object.driverId === driverId;
+  });
+}
+
+/** Key under which a fixture driver's own copy of a sample picture is kept. */
+export const ownSampleKey = (driverId: string, name: string) => `sample/${driverId}/${name}.svg`;
+
 function errorXml(c: Context, status: 400 | 403 | 404, code: string, message: string): Response {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
   return c.body(body, status, { 'Content-Type': 'application/xml' });
@@ -122,7 +150,7 @@ export const oss: ServerModule = (r) => {
     const suffix = str(params.suffix).toLowerCase();
     const ext = SUFFIXES.has(suffix) ? suffix : 'jpg';
     const key = `${typeCode}/${randomUUID()}.${ext}`;
-    const expiresAt = Date.now() + POLICY_TTL_MS;
+    const expiresAt = serverClock.now() + POLICY_TTL_MS;
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expiresAt).toISOString(),
@@ -154,7 +182,7 @@ export const oss: ServerModule = (r) => {
       }
       const decoded = decodePolicy(policy);
       const expiry = Date.parse(decoded?.expiration ?? '');
-      if (!decoded || !Number.isFinite(expiry) || expiry < Date.now()) return errorXml(c, 403, 'AccessDenied', 'policy expired');
+      if (!decoded || !Number.isFinite(expiry) || expiry < serverClock.now()) return errorXml(c, 403, 'AccessDenied', 'policy expired');
       if (policyKey(decoded) !== key) return errorXml(c, 403, 'AccessDenied', 'key is not the signed one');
       const state = ossState(r.db);
       const issued = state.issued.get(key);

@@ -1,5 +1,5 @@
 // Platform rule documents: the list, the agreements shown before login, and the versions of each type.
-import { fail, ok, str, type ServerModule } from '../core';
+import { fail, ok, str, type ServerModule } from '../core.ts';
 import rules from '../fixtures/rules.json' with { type: 'json' };
 
 interface Version {

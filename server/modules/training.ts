@@ -1,6 +1,6 @@
 // Help articles: usage tutorials, safety lessons and questions by topic, listed by type and read
 // one at a time. Reading an article counts it once more.
-import { fail, ok, page, str, type Db, type Params, type ServerModule } from '../core';
+import { fail, ok, page, str, type Db, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/helpArticles.json' with { type: 'json' };
 
 interface Article {

@@ -1,8 +1,8 @@
 // The user centre: the personal-centre record, the behaviour-score deductions and the account
 // write-off. A driver sees and writes off only his own account.
-import { ok, page, type Db, type Driver, type ServerModule } from '../core';
+import { ok, page, type Db, type Driver, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/userCenter.json' with { type: 'json' };
-import { fleetState } from './fleet';
+import { fleetState } from './fleet.ts';
 
 type Rec = Record<string, unknown>;
 

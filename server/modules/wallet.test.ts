@@ -91,6 +91,26 @@ describe('a withdrawal', () => {
     expect(await balance()).toBe('1280.50');
   });
 
+  it('takes a body once: the same application posted again is refused and takes nothing more', async () => {
+    const body = { withdrawMoney: '10', withdrawPassword: stamped('135790'), withdrawAccountId: 'wa-1001-1' };
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await call('driverWallet/withdrawApplyfor', body));
+    expect(answers.map((a) => a.code)).toEqual([200, 500, 500]);
+    expect(answers[1].msg).toBe('请求已失效，请重新提交');
+    expect(await balance()).toBe('1270.50');
+    expect((await call('driverWallet/withdrawRecord', { pageNum: 1, pageSize: 10 }, undefined, 'GET')).data.list!.filter((r) => r.amount === '10.00')).toHaveLength(1);
+    // A new application carries a new stamp and goes through.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await apply('10', stamped('135790'))).code).toBe(200);
+  });
+
+  it('lets a refused application be sent again once the refusal is mended', async () => {
+    const password = stamped('135790');
+    expect((await apply('5000', password)).msg).toBe('提现金额不能大于可提金额');
+    expect((await apply('10', password)).code).toBe(200);
+  });
+
   it('stops after repeated wrong passwords until the password is set anew', async () => {
     for (let i = 0; i < MAX_PASSWORD_FAILURES; i++) await apply('10', stamped('000000'));
     expect((await apply('10', stamped('135790'))).msg).toBe('提现密码错误次数过多，请重新设置提现密码');

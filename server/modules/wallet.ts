@@ -3,10 +3,11 @@
 // see the same list. The password arrives only as the app's cipher of its digest; it is checked
 // here and never logged.
 import { createDecipheriv, randomBytes } from 'node:crypto';
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core';
+import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import certification from '../fixtures/certification.json' with { type: 'json' };
 import fixtures from '../fixtures/wallet.json' with { type: 'json' };
-import { accountState, type WithdrawAccount } from './driverAccount';
+import { accountState, type WithdrawAccount } from './driverAccount.ts';
+import { serverClock } from '../clock.ts';
 
 const W = 'driverWallet/';
 export const PASSWORD_CODE_TTL_MS = 5 * 60 * 1000;
@@ -54,6 +55,8 @@ interface WalletState {
   /** Full records of the withdrawal accounts by id; the list itself lives with the driver account. */
   details: Record<string, Row>;
   seq: number;
+  /** Time stamps already taken, by driver, with the moment they may be forgotten. */
+  usedStamps: Record<string, number>;
 }
 
 interface PasswordCode {
@@ -84,6 +87,7 @@ export const walletState = (db: Db) =>
     books: Object.fromEntries(Object.entries(fixtures.wallets).map(([id, w]) => [id, seededBook(w)])),
     details: structuredClone(fixtures.accountDetails) as Record<string, Row>,
     seq: 100,
+    usedStamps: {},
   }));
 
 const passwordCodes = (db: Db) => db.area<Record<string, PasswordCode>>('walletSmsCodes', () => ({}));
@@ -134,7 +138,7 @@ export function bankOfCard(card: string): { bankName: string; bankCode: string }
 const dictionaryBanks = new Set((certification.dictionaries.bank_code as Array<{ dictLabel: string }>).map((r) => r.dictLabel));
 
 function now(): string {
-  const d = new Date();
+  const d = serverClock.date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
@@ -196,7 +200,7 @@ function sendPasswordCode(db: Db, driver: Driver, params: Params) {
   if (!mobile || mobile !== driver.phonenumber) return fail('手机号与当前账号不一致');
   const codes = passwordCodes(db);
   const last = codes[mobile];
-  const at = Date.now();
+  const at = serverClock.now();
   if (last && at - last.sentAt < PASSWORD_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
   const code = String(randomBytes(3).readUIntBE(0, 3) % 1000000).padStart(6, '0');
   const token = 'pwd_' + randomBytes(12).toString('hex');
@@ -211,7 +215,7 @@ function setPassword(db: Db, driver: Driver, params: Params) {
   const codes = passwordCodes(db);
   const entry = codes[mobile];
   if (!entry || entry.userId !== driver.userId || mobile !== driver.phonenumber || entry.token !== str(params.accessToken)) return fail('请先获取验证码');
-  if (Date.now() > entry.expiresAt) {
+  if (serverClock.now() > entry.expiresAt) {
     delete codes[mobile];
     return fail('验证码已过期，请重新获取');
   }
@@ -251,28 +255,44 @@ function serviceChargeOf(db: Db, driver: Driver, params: Params) {
   return ok({ serviceCharge: yuan(c.serviceCharge), practicalMoney: yuan(c.practicalMoney) });
 }
 
-/** Checks the time-stamped password cipher against the stored digest. */
-function passwordFailure(book: Book, cipher: string): string {
-  if (!book.passwordDigest) return '请先设置提现密码';
-  if (book.passwordFailures >= MAX_PASSWORD_FAILURES) return '提现密码错误次数过多，请重新设置提现密码';
+/** Checks the time-stamped password cipher against the stored digest; the stamp it carried, or the refusal. */
+function passwordCheck(book: Book, cipher: string): { stamp: string } | { refused: string } {
+  if (!book.passwordDigest) return { refused: '请先设置提现密码' };
+  if (book.passwordFailures >= MAX_PASSWORD_FAILURES) return { refused: '提现密码错误次数过多，请重新设置提现密码' };
   const m = /^([0-9a-f]{32})_(\d{13})$/.exec(openCipher(cipher) ?? '');
   if (!m || m[1] !== book.passwordDigest) {
     book.passwordFailures += 1;
-    return '提现密码错误';
+    return { refused: '提现密码错误' };
   }
-  if (Math.abs(Date.now() - Number(m[2])) > STAMP_WINDOW_MS) return '请求已过期，请重新提交';
+  if (Math.abs(serverClock.now() - Number(m[2])) > STAMP_WINDOW_MS) return { refused: '请求已过期，请重新提交' };
   book.passwordFailures = 0;
-  return '';
+  return { stamp: m[2] };
 }
+
+/**
+ * A stamp opens one withdrawal: the same body posted again within the window is a replay. Stamps
+ * are forgotten once they are too old to pass the window check anyway.
+ */
+function usedStamps(db: Db): Record<string, number> {
+  const used = walletState(db).usedStamps;
+  const now = serverClock.now();
+  for (const [k, until] of Object.entries(used)) if (until < now) delete used[k];
+  return used;
+}
+
+const stampKey = (driver: Driver, stamp: string) => `${driver.userId}:${stamp}`;
 
 function applyFor(db: Db, driver: Driver, params: Params) {
   const account = findAccount(db, driver, params.withdrawAccountId);
   if (!account) return fail('提现账户不存在');
   const book = bookOf(db, driver);
-  const refused = passwordFailure(book, str(params.withdrawPassword));
-  if (refused) return fail(refused);
+  const check = passwordCheck(book, str(params.withdrawPassword));
+  if ('refused' in check) return fail(check.refused);
+  const used = usedStamps(db);
+  if (used[stampKey(driver, check.stamp)] !== undefined) return fail('请求已失效，请重新提交');
   const cents = amountCents(book, params.withdrawMoney);
   if (typeof cents === 'string') return fail(cents);
+  used[stampKey(driver, check.stamp)] = Number(check.stamp) + STAMP_WINDOW_MS + 1000;
 
   const state = walletState(db);
   const at = now();

@@ -61,18 +61,26 @@ function certificationRequired(msg: string): void {
   dialog.confirm('提示', msg, () => void navigateTo(IDENTITY_ROUTE), () => {});
 }
 
-function handle<T>(body: unknown): Outcome<T> {
-  // Without an envelope the caller gets the body itself; a JSON null is handed on as empty text
-  // so that reading `code` off it cannot throw in the page.
-  if (!isEnvelope(body)) return { settle: true, value: (body ?? '') as Envelope<T> };
+/** What a caller gets for an answer that is not the envelope: a failure it can show. */
+export const NOT_AN_ENVELOPE = -1;
+export const FAILED_TEXT = '请求失败';
+
+function notAnEnvelope<T>(status: number | undefined): Outcome<T> {
+  log.warn('answer is not the envelope', status);
+  showToast({ title: FAILED_TEXT, icon: 'none' });
+  return { settle: true, value: { code: NOT_AN_ENVELOPE, msg: FAILED_TEXT } as Envelope<T> };
+}
+
+function handle<T>(body: unknown, status?: number): Outcome<T> {
+  // A gateway's text or HTML page, an empty body or a stray JSON value is no answer of the server's.
+  if (!isEnvelope(body)) return notAnEnvelope(status);
   const env = body as Envelope<T>;
   if (sameCode(env.code, 401)) {
     expiredLogin();
     return { settle: false };
   }
   if (sameCode(env.code, 500)) {
-    const msg = text(env.msg);
-    if (msg) showToast({ title: msg, icon: 'none' });
+    showToast({ title: text(env.msg) || FAILED_TEXT, icon: 'none' });
     return { settle: true, value: env };
   }
   if (sameCode(env.code, 200)) {
@@ -92,14 +100,14 @@ function handle<T>(body: unknown): Outcome<T> {
 }
 
 /**
- * The central handling of an answer's body; the HTTP status plays no part. A fault in the handling
- * itself is logged and the body handed on, so it never reaches the page as an exception.
+ * The central handling of an answer's body; the HTTP status only goes to the log. A fault in the
+ * handling itself is logged and answered as a failure, so it never reaches the page as an exception.
  */
-export function handleAnswer<T>(body: unknown): Outcome<T> {
+export function handleAnswer<T>(body: unknown, status?: number): Outcome<T> {
   try {
-    return handle<T>(body);
+    return handle<T>(body, status);
   } catch (e) {
     log.error('answer handling failed', e);
-    return { settle: true, value: (body ?? '') as Envelope<T> };
+    return { settle: true, value: { code: NOT_AN_ENVELOPE, msg: FAILED_TEXT } as Envelope<T> };
   }
 }

@@ -52,9 +52,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+interface EnvelopeCase {
+  name: string;
+  body: unknown;
+  status?: number;
+  outcome: 'resolved' | 'pending';
+  value?: unknown;
+  toasts?: string[][];
+  dialog?: Array<{ content: string; buttons: string[] }>;
+  dialogAtOnce?: boolean;
+  loadingHidden?: boolean;
+  stack?: string[];
+  signedOut?: boolean;
+}
+
 describe('answer envelope', () => {
   const data = { orderCode: 'A1' };
-  it.each([
+  it.each<EnvelopeCase>([
     { name: 'code 200', body: { code: 200, data, msg: 'ok' }, outcome: 'resolved', value: { code: 200, data, msg: 'ok' } },
     { name: 'code 200 as text', body: { code: '200', data }, outcome: 'resolved', value: { code: '200', data } },
     { name: 'code 200 under HTTP 500', status: 500, body: { code: 200, data }, outcome: 'resolved', value: { code: 200, data } },
@@ -85,9 +99,15 @@ describe('answer envelope', () => {
       loadingHidden: true,
     },
     { name: 'another code', body: { code: 404, msg: 'no' }, outcome: 'resolved', value: { code: 404, msg: 'no' } },
-    { name: 'a body that is not JSON', body: '<html>bad gateway</html>', status: 502, outcome: 'resolved', value: '<html>bad gateway</html>' },
-    { name: 'a JSON body without code', body: { data }, outcome: 'resolved', value: { data } },
-    { name: 'a JSON null body', body: 'null', outcome: 'resolved', value: '' },
+    { name: 'code 500 without a message', body: { code: 500, msg: '' }, outcome: 'resolved', value: { code: 500, msg: '' }, toasts: [['请求失败', 'none']] },
+    ...[
+      { name: 'an HTML page under HTTP 502', body: '<html>bad gateway</html>', status: 502 },
+      { name: 'a text under HTTP 500', body: 'oops', status: 500 },
+      { name: 'an empty body', body: '', status: 200 },
+      { name: 'a JSON body without code', body: { data } },
+      { name: 'a JSON array', body: [{ code: 200 }] },
+      { name: 'a JSON null body', body: 'null' },
+    ].map((c): EnvelopeCase => ({ ...c, outcome: 'resolved', value: { code: -1, msg: '请求失败' }, toasts: [['请求失败', 'none']] })),
   ])('$name', async (c) => {
     answer(c.body, c.status);
     showLoading('加载中');

@@ -32,7 +32,7 @@ export function httpRequest<T = unknown>(path: string, method: HttpMethod, data:
   return new Promise<Envelope<T>>((resolve, reject) => {
     request({ url, method, data: fields, header, timeout: settings.requestTimeout }).then(
       (answer) => {
-        const outcome = handleAnswer<T>(answer.data);
+        const outcome = handleAnswer<T>(answer.data, answer.statusCode);
         if (outcome.settle) resolve(outcome.value);
       },
       (failure: unknown) => {

@@ -6,11 +6,13 @@ import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createNotificationPermissionStandIn, notificationPermissionService } from '@/platform/notificationPermission';
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { createOfflinePushStandIn, OFFLINE_PUSH_PLUGIN } from '@/platform/plugins/offlinePush';
+import { createShareStandIn, shareService } from '@/platform/share';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import type { PlatformKind } from '@/app/config';
 import { registerAlarmHandler, reloadStoreFromStorage, storeState } from '@/store';
+import login from '@/pages/login/login.vue';
 import { createApplication } from './application';
 
 function setUp() {
@@ -176,6 +178,21 @@ describe('the launch handler', () => {
     createApplication().onLaunch({});
     play(push);
     expect(testPlatform().toasts).toEqual([{ title: '{"title":"到货","id":3}', icon: 'none', duration: 3000 }]);
+  });
+
+  it.each([true, false])('a cold start with WeChat installed %s offers WeChat sign-in accordingly', async (installed) => {
+    shareService.override(createShareStandIn(installed));
+    setStorageSync('isInWeChat', !installed);
+    reloadStoreFromStorage();
+    const app = createApplication();
+    app.load();
+    app.start({});
+    const stack = await mountStack({ '/pages/login/login': login }, '/pages/login/login');
+    await stack.settle();
+    expect(storeState.isInWeChat).toBe(installed);
+    expect(getStorageSync('isInWeChat')).toBe(installed);
+    expect(stack.wrapper.find('.wx-login').exists()).toBe(installed);
+    stack.unmount();
   });
 
   it.each([true, false])('launches with the offline-push plugin present: %s', (present) => {

@@ -10,9 +10,10 @@ import { requireNativePlugin } from '@/platform/nativePlugins';
 import { JPUSH_PLUGIN, type JPushPlugin, type PushMessageEvent, type PushNotificationEvent } from '@/platform/plugins/jpush';
 import { OFFLINE_PUSH_PLUGIN, type OfflinePushPlugin } from '@/platform/plugins/offlinePush';
 import { getStorageSync } from '@/platform/storage';
-import { store, storeState, storageKeys, type TerminalSource } from '@/store';
+import { registerWeChatProbe, store, storeState, storageKeys, type TerminalSource } from '@/store';
 import { APPUpdateFun } from '@/utils/appUpdate';
 import { codeIn } from '@/utils/codes';
+import { isWeChatInstalled } from '@/utils/customFunction';
 import { customerServiceUtil } from '@/utils/customerServiceUtil';
 import { jiguangOpenNotifications, type PushPayload } from '@/utils/jiguangOpenNotifications';
 import { log } from '@/utils/logger';
@@ -120,6 +121,8 @@ export function createApplication(deps: ApplicationDeps = {}): Application {
 
   const application: Application = {
     load() {
+      // Before the launch's first WeChat test, so that a cold start sees WeChat too.
+      registerWeChatProbe(isWeChatInstalled);
       installChatLogout();
       holdOfflinePushPlugin(requireNativePlugin<OfflinePushPlugin>(OFFLINE_PUSH_PLUGIN));
       attempt('chat kit start', () => chatKit.get().init());

@@ -1,4 +1,6 @@
 // Every setting of the build is read here and nowhere else.
+import type { PlatformKind } from '@/platform/hostSettings';
+
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
 function text(name: string, fallback = ''): string {
@@ -11,7 +13,7 @@ function num(name: string, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-export type PlatformKind = 'android' | 'ios' | 'other';
+export type { PlatformKind };
 
 function platformKind(): PlatformKind {
   const v = text('VITE_PLATFORM', 'android').toLowerCase();
@@ -22,6 +24,11 @@ export const settings = {
   appName: 'Trovala司机',
   serverHost: text('VITE_SERVER_HOST'),
   legacyBaseUrl: text('VITE_LEGACY_BASE_URL'),
+  /** Object storage of the older picture upload, and its access key id, policy and signature. */
+  legacyOssHost: text('VITE_LEGACY_OSS_HOST'),
+  legacyOssAccessKeyId: text('VITE_LEGACY_OSS_ACCESS_KEY_ID'),
+  legacyOssPolicy: text('VITE_LEGACY_OSS_POLICY'),
+  legacyOssSignature: text('VITE_LEGACY_OSS_SIGNATURE'),
   requestTimeout: num('VITE_REQUEST_TIMEOUT', 100000),
   downloadTimeout: num('VITE_DOWNLOAD_TIMEOUT', 100000),
   uploadTimeout: num('VITE_UPLOAD_TIMEOUT', 60000),

@@ -4,14 +4,17 @@ import { attachBrowserHistory, reLaunch, registerRoutes, routeRecord } from '@/p
 import { exposeForE2E } from '@/platform/e2eBridge';
 import { ENTRY_PAGE, routes, tabBarConfig } from './routes';
 
-/** Opens the page the browser URL names (a deep link relaunches there), else the entry page. */
+/**
+ * Opens the page the browser URL names (a deep link relaunches there), else the entry page. Pages
+ * whose content or link comes from their query (web view, update, passwords) open only from inside.
+ */
 export async function openFirstPage(): Promise<void> {
   registerRoutes(routes, tabBarConfig);
   attachBrowserHistory();
   const loc = platformImpl().location;
   const path = loc.path();
   const record = routeRecord(path);
-  const target = record && !record.noPage && record.load ? path + loc.search() : ENTRY_PAGE;
+  const target = record && !record.noPage && !record.internal && record.load ? path + loc.search() : ENTRY_PAGE;
   const res = await reLaunch(target);
   if (res.errMsg.endsWith(':ok')) return;
   await reLaunch(ENTRY_PAGE);

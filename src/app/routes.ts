@@ -29,7 +29,8 @@ export function pageFile(route: string): string {
 
 /**
  * One row of the table: path, title (null: the page draws its own top area) and flags
- * "C" custom navigation, "P" pull-down, "T<n>" tab index, "R" root page, "O" overlay.
+ * "C" custom navigation, "P" pull-down, "T<n>" tab index, "R" root page, "O" overlay,
+ * "I" internal (never opened from an address).
  */
 type Row = [path: string, title: string | null, flags?: string, extra?: Pick<RouteRecord, 'fadeMs'>];
 
@@ -45,6 +46,7 @@ function record(route: string, title: string | null, flags = '', extra?: Pick<Ro
     overlay: f.includes('O'),
     ...extra,
   };
+  if (f.includes('I')) rec.internal = true;
   if (tab) rec.tabIndex = Number(tab.slice(1));
   if (route === DECLARED_ONLY_ROUTE) rec.noPage = true;
   else rec.load = pageFiles[pageFile(route)];
@@ -74,7 +76,7 @@ const mainPackage = pkg(null, [
   ['components/customerService/customerService', null, 'C O'],
   ['pages/userCenter/userCenter', null, 'C T3 R'],
   // No title bar, no scrolling, and a quicker fade than other overlays.
-  [APP_UPDATE_ROUTE.slice(1), null, 'C O', { fadeMs: 200 }],
+  [APP_UPDATE_ROUTE.slice(1), null, 'C O I', { fadeMs: 200 }],
 ]);
 
 const subPackages = pkg('subPackages', [
@@ -82,7 +84,7 @@ const subPackages = pkg('subPackages', [
   ['pages/platformRules/ruleDetails', '规则详情'],
   ['pages/platformRules/versions', '版本列表'],
   ['pages/set/about', '关于Trovala'],
-  ['pages/webView/webView', ''],
+  ['pages/webView/webView', '', 'I'],
   ['pages/serviceCenter/serviceCenter', '客服中心', 'P'],
   ['pages/serviceCenter/serviceProgress', '服务进度', 'P'],
   ['pages/serviceCenter/progressDetails', '进度详情'],
@@ -98,7 +100,7 @@ const subPackages = pkg('subPackages', [
   ['pages/set/newPhone', '更换手机号'],
   ['pages/set/systemPermissions', '系统权限'],
   ['pages/set/accountBind', '绑定账号'],
-  ['pages/set/setPassword', '支付密码'],
+  ['pages/set/setPassword', '支付密码', 'I'],
   ['pages/set/alipayBind', '设置提现账户'],
   ['pages/set/bankCardBind', '设置提现账户'],
   ['pages/set/writeOff', '注销账号'],
@@ -110,7 +112,7 @@ const subPackages = pkg('subPackages', [
 const userPackage = pkg('userPackage', [
   ['pages/wallet/wallet', null, 'C'],
   ['pages/wallet/editChannel', '设置提现账户'],
-  ['pages/wallet/setPassword', '提现密码'],
+  ['pages/wallet/setPassword', '提现密码', 'I'],
   ['pages/wallet/withdraw', '提现'],
   ['pages/wallet/withdrawalRecord', '提现记录', 'P'],
   ['pages/wallet/withdrawalRecordDetail', '提现明细'],

@@ -4,7 +4,7 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { createApp, h, ref } from 'vue';
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { exposeForE2E } from './e2eBridge';
 import type { PlatformImpl } from './seam';
 
@@ -142,9 +142,9 @@ export function createBrowserPlatform(): PlatformImpl {
       },
     },
     device: {
-      platform: settings.platform,
-      appVersion: settings.appVersion,
-      appVersionCode: settings.appVersionCode,
+      platform: hostSettings().platform,
+      appVersion: hostSettings().appVersion,
+      appVersionCode: hostSettings().appVersionCode,
       deviceId,
       makePhoneCall: (n) => {
         window.location.href = `tel:${encodeURIComponent(n)}`;
@@ -160,6 +160,7 @@ export function createBrowserPlatform(): PlatformImpl {
       openURL: (url) => {
         window.open(url, '_blank', 'noopener');
       },
+      appOrigin: () => window.location.origin,
       revokePrivacyConsent: () => {
         // The browser keeps no runtime privacy consent; the count lets browser tests see the call.
         privacyConsentRevocations += 1;

@@ -3,8 +3,7 @@
 // signs in at the local back end's chat service (which checks the user signature it issued),
 // asks at intervals whether the session stays alive and what came in, and sends through it.
 import { log } from '@/utils/logger';
-import { settings } from '@/app/config';
-import { CHAT_ROUTE } from '@/app/routes';
+import { chatRoute, hostSettings } from './hostSettings';
 import { navigateTo } from '@/platform/router';
 import { exposeForE2E } from './e2eBridge';
 import { defineService } from './service';
@@ -253,7 +252,7 @@ function answerOf(data: unknown): ServiceAnswer {
 }
 
 export function createChatKitStandIn(options: ChatKitStandInOptions = {}): ChatKitStandIn {
-  const serviceUrl = options.serviceUrl ?? settings.imServiceUrl;
+  const serviceUrl = options.serviceUrl ?? hostSettings().imServiceUrl;
   const pollMs = options.pollMs ?? SESSION_POLL_MS;
   const handlers: Record<ChatEventKind, ChatEventHandler[]> = {
     kickedOut: [],
@@ -412,7 +411,7 @@ export function createChatKitStandIn(options: ChatKitStandInOptions = {}): ChatK
     currentConversation: () => current,
     async openChat() {
       kit.calls.push('openChat');
-      await navigateTo(CHAT_ROUTE);
+      await navigateTo(chatRoute());
     },
     currentConversationInfo() {
       const peer = describeConversation(current)?.userID;

@@ -1,5 +1,5 @@
 import { platformImpl } from './seam';
-import type { PlatformKind } from '@/app/config';
+import type { PlatformKind } from './hostSettings';
 
 export function platformKind(): PlatformKind {
   return platformImpl().device.platform;
@@ -35,6 +35,15 @@ export function setClipboardData(text: string): Promise<boolean> {
 
 export function openURL(url: string): void {
   platformImpl().device.openURL(url);
+}
+
+/** The absolute address of `address` taken on the app's own origin ("/a/" becomes "https://host/a/"). */
+export function appAddress(address: string): string {
+  try {
+    return new URL(address, platformImpl().device.appOrigin()).href;
+  } catch {
+    return '';
+  }
 }
 
 export function revokePrivacyConsent(): void {

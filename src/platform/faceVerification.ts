@@ -1,7 +1,7 @@
 // Face verification: the device's meta information, the cloud function that turns it into a
 // certify id, and the verification screen. The browser has none of them; its stand-in answers as
 // the build setting (or a test, or the e2e bridge) tells it.
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { exposeForE2E } from './e2eBridge';
 import { defineService } from './service';
 
@@ -52,7 +52,7 @@ export function createFaceVerificationStandIn(outcome: FaceVerifyOutcome = { ok:
     calls: [],
     screens: [],
     pending: [],
-    getMetaInfo: () => JSON.stringify({ deviceType: 'browser', apdidToken: 'standin', appName: settings.appName }),
+    getMetaInfo: () => JSON.stringify({ deviceType: 'browser', apdidToken: 'standin', appName: hostSettings().appName }),
     async callFunction(name, data) {
       s.calls.push({ name, data });
       if (s.cloudFails === true) throw new Error('cloud function failed');
@@ -70,7 +70,7 @@ export function createFaceVerificationStandIn(outcome: FaceVerifyOutcome = { ok:
 }
 
 function settingOutcome(): FaceVerifyOutcome {
-  return settings.faceVerifyResult === 'failure' ? { ok: false, errorMsg: '人脸比对不一致' } : { ok: true };
+  return hostSettings().faceVerifyResult === 'failure' ? { ok: false, errorMsg: '人脸比对不一致' } : { ok: true };
 }
 
 export const faceVerificationService = defineService<FaceVerificationImpl>('faceVerification', () => {

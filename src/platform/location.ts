@@ -1,7 +1,7 @@
 // One-shot position in GCJ-02 with reverse geocoding. In the browser the position is the
 // browser's own (WGS-84, converted); the address comes from a geocoder: the local back end's
 // fixtures, or the map web service when a map key is set.
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { defineService } from './service';
 import { request } from './transport';
 
@@ -116,7 +116,7 @@ export function webServiceGeocoder(key: string): Geocoder {
 }
 
 export const geocoderService = defineService<Geocoder>('geocoder', () =>
-  settings.mapKey ? webServiceGeocoder(settings.mapKey) : localGeocoder(),
+  hostSettings().mapKey ? webServiceGeocoder(hostSettings().mapKey) : localGeocoder(),
 );
 
 const POSITION_TIMEOUT_MS = 15000;

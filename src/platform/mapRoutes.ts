@@ -1,6 +1,6 @@
 // Driving routes from the map web service. Without a map key the local back end answers in the
 // web service's own shape, so one reader serves both.
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { defineService } from './service';
 import { request } from './transport';
 
@@ -63,7 +63,7 @@ export function webServiceRoutes(key: string): MapRouteImpl {
   return { drivingRoute: (from, to) => ask('https://apis.map.qq.com/ws/direction/v1/driving/', { from: latLng(from), to: latLng(to), key }) };
 }
 
-export const mapRouteService = defineService<MapRouteImpl>('mapRoutes', () => (settings.mapKey ? webServiceRoutes(settings.mapKey) : localRoutes()));
+export const mapRouteService = defineService<MapRouteImpl>('mapRoutes', () => (hostSettings().mapKey ? webServiceRoutes(hostSettings().mapKey) : localRoutes()));
 
 export function drivingRoute(from: GeoPoint, to: GeoPoint): Promise<DrivingRoute> {
   return mapRouteService.get().drivingRoute(from, to);

@@ -1,6 +1,6 @@
 // A map view with markers, callouts and polylines. The browser draws it with leaflet, loaded on
 // first use; a native map can take its place behind the same interface.
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { log } from '@/utils/logger';
 import type { GeoPoint } from './mapRoutes';
 import { defineService } from './service';
@@ -156,7 +156,7 @@ function leafletView(container: HTMLElement, first: MapScene): MapViewHandle {
       L = mod;
       map = L.map(container, { zoomSnap: 0.5, zoomControl: false, attributionControl: false });
       map.setView(FALLBACK_CENTRE, FALLBACK_ZOOM);
-      if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 18 }).addTo(map);
+      if (hostSettings().mapTileUrl) L.tileLayer(hostSettings().mapTileUrl, { maxZoom: 18 }).addTo(map);
       layers = L.layerGroup().addTo(map);
       const scene = pending;
       pending = null;

@@ -1,6 +1,5 @@
 // The one place where the host's implementations live. Tests swap them with overridePlatform().
-import type { PlatformKind } from '@/app/config';
-import { createBrowserPlatform } from './browser';
+import type { PlatformKind } from './hostSettings';
 
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -68,6 +67,8 @@ export interface DeviceImpl {
   makePhoneCall(phoneNumber: string): void;
   setClipboard(text: string): Promise<boolean>;
   openURL(url: string): void;
+  /** Origin the app itself is served from, e.g. "https://app.example.com". */
+  appOrigin(): string;
   /** Forgets the consent the runtime keeps for its own privacy prompt, so the next start asks again. */
   revokePrivacyConsent(): void;
   exitApp(): void;
@@ -94,15 +95,17 @@ type Factory = () => PlatformImpl;
 let factory: Factory | null = null;
 let current: PlatformImpl | null = null;
 
-/** Replaces the default (browser) host; the test host registers itself here. */
+/** Installs the host: the app entry registers the browser's, the tests their own. */
 export function registerPlatformFactory(f: Factory): void {
   factory = f;
 }
 
-// The browser host is the default, so a module that reads storage while it loads (the store)
-// works whatever order the bundle evaluates its chunks in.
+// Built on first use; the entry registers the factory before any module that reads storage loads.
 export function platformImpl(): PlatformImpl {
-  if (!current) current = (factory ?? createBrowserPlatform)();
+  if (!current) {
+    if (!factory) throw new Error('no platform installed');
+    current = factory();
+  }
   return current;
 }
 

@@ -1,6 +1,7 @@
 // The system share service: which providers the phone offers (WeChat among them when installed)
 // and WeChat's customer-service chat. The browser has none, so a stand-in is told what to offer.
 import { exposeForE2E } from './e2eBridge';
+import { hostSettings } from './hostSettings';
 import { defineService } from './service';
 
 export interface CustomerServiceChat {
@@ -55,7 +56,8 @@ export function createShareStandIn(weChat = false): ShareStandIn {
 }
 
 export const shareService = defineService<ShareImpl>('share', () => {
-  const standIn = createShareStandIn(false);
+  // The stand-in phone has WeChat exactly when it offers WeChat sign-in.
+  const standIn = createShareStandIn(hostSettings().signInProviders.split(',').some((p) => p.trim() === 'weixin'));
   exposeForE2E('share', standIn);
   return standIn;
 });

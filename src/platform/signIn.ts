@@ -1,7 +1,7 @@
 // WeChat and Apple sign-in. The browser has neither, so a stand-in answers with codes that the
 // local back end understands; tests and the e2e bridge tell it which providers to offer and what
 // to fail. The providers it offers by default are a build setting.
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { deviceId } from './device';
 import { exposeForE2E } from './e2eBridge';
 import { defineService } from './service';
@@ -78,7 +78,7 @@ export function createSignInStandIn(providers: string[] = [], account = 'standin
 }
 
 function providersSetting(): string[] {
-  return settings.signInProviders
+  return hostSettings().signInProviders
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean);

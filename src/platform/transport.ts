@@ -1,4 +1,4 @@
-import { settings } from '@/app/config';
+import { hostSettings } from './hostSettings';
 import { platformImpl, type HttpResponse } from './seam';
 
 export interface RequestOptions {
@@ -7,6 +7,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>;
   header?: Record<string, string>;
   timeout?: number;
+  /** A form-encoded body, sent as it is in place of the JSON of `data` (not for GET). */
+  form?: string;
 }
 
 export interface RequestSuccess {
@@ -47,12 +49,15 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
   if (method === 'GET') {
     const q = toQuery(options.data ?? {});
     if (q) url += (url.includes('?') ? '&' : '?') + q;
+  } else if (options.form !== undefined) {
+    body = options.form;
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
   } else {
     body = JSON.stringify(options.data ?? {});
     headers['Content-Type'] = 'application/json';
   }
   try {
-    const res = await platformImpl().fetch({ url, method, headers, body, timeout: options.timeout ?? settings.requestTimeout });
+    const res = await platformImpl().fetch({ url, method, headers, body, timeout: options.timeout ?? hostSettings().requestTimeout });
     return { statusCode: res.status, data: parseBody(res) };
   } catch (e) {
     const failure: RequestFailure = { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` };
@@ -81,7 +86,7 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
       method: 'POST',
       headers: { ...(options.header ?? {}) },
       body: form,
-      timeout: settings.uploadTimeout,
+      timeout: hostSettings().uploadTimeout,
     });
     return { statusCode: res.status, data: parseBody(res) };
   } catch (e) {

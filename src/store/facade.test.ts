@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
+import { createPermissionStandIn, permissionsService } from '@/platform/permissions';
 import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, registerAlarmHandler, registerWeChatProbe, reloadStoreFromStorage, store, storeState } from './index';
 import type { StoreState } from './types';
@@ -156,5 +157,29 @@ describe('plugged-in behaviour', () => {
     await store.setIsInstalledWeChat();
     expect(storeState.isInWeChat).toBe(expected);
     expect(stored('isInWeChat')).toBe(expected);
+  });
+});
+
+describe('judgmentPermissionsSet', () => {
+  it.each([
+    { stored: 1, answer: true, modal: false, confirm: false, opened: 0 },
+    { stored: '1', answer: true, modal: false, confirm: false, opened: 0 },
+    { stored: 0, answer: false, modal: true, confirm: true, opened: 1 },
+    { stored: 2, answer: false, modal: true, confirm: false, opened: 0 },
+    { stored: -2, answer: false, modal: true, confirm: true, opened: 1 },
+  ])('with $stored stored answers $answer and opens settings $opened times', async ({ stored: state, answer, modal, confirm, opened }) => {
+    const permissions = createPermissionStandIn();
+    permissionsService.override(permissions);
+    // Read from storage: the position fetch writes a grant there without the store.
+    testPlatform().storage.setItem('locationAuthorization', JSON.stringify(state));
+    expect(store.judgmentPermissionsSet()).toBe(answer);
+    expect(testPlatform().modals.length > 0).toBe(modal);
+    if (modal) {
+      expect(testPlatform().modals[0].options).toMatchObject({ title: '提示', content: '该操作需要获取您的定位权限，是否前往设置' });
+      testPlatform().modals[0].answer(confirm);
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(permissions.settingsOpened).toBe(opened);
   });
 });

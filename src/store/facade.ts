@@ -1,7 +1,12 @@
 import { readonly } from 'vue';
 import { appVersion } from '@/platform/device';
+import { showModal } from '@/platform/feedback';
+import { openAppSettings } from '@/platform/permissions';
+import { getStorageSync } from '@/platform/storage';
+import { codeValue } from '@/utils/codes';
 import { cloneJson } from './clone';
 import { globalStore } from './globalStore';
+import { storageKeys } from './storageKeys';
 import { probeWeChat, runAlarmHandler } from './hooks';
 import { validators } from './validators';
 import type {
@@ -98,6 +103,15 @@ export const store = {
   },
   /** Sets a field or a nested member ("formLabelStyle.color"), in memory only. */
   setStoreField,
+  /** True when location was granted (as stored); otherwise offers the settings screen and answers false. */
+  judgmentPermissionsSet(): boolean {
+    if (codeValue(getStorageSync(storageKeys.locationAuthorization)) === 1) return true;
+    void showModal({ title: '提示', content: '该操作需要获取您的定位权限，是否前往设置', confirmText: '确认' }).then(
+      ({ confirm }) => confirm && openAppSettings(),
+      () => {},
+    );
+    return false;
+  },
   /** Shows, or with "hide" hides, the permission banner for a permission key. */
   showAlarmMsg(key: string): void {
     runAlarmHandler(key);

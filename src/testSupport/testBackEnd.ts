@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { store } from '@/store';
 import { createLocalServer } from '../../server/app';
 import { ROOTS, type Driver, type RootIndex } from '../../server/core';
+import { OSS_PREFIX, putObject } from '../../server/modules/oss';
 import { routeFetchTo, testPlatform } from './testing';
 import type { StackHarness } from './testStack';
 
@@ -66,7 +67,18 @@ export function localBackEnd() {
     server.control.scripts.push({ path: ROOTS[root] + path, times, answer: { body } });
   }
 
-  return { server, sent, fields, hold, releaseAll, signIn, script };
+  /**
+   * A picture in the server's storage uploaded by the driver with that phone, as if he had just
+   * uploaded it; answers its address. Submits take only a driver's own pictures.
+   */
+  function storedPicture(key: string, phone = '13800000001'): string {
+    const owner = server.db.driverByPhone(phone);
+    if (!owner) throw new Error(`no driver ${phone}`);
+    putObject(server.db, key, { bytes: new Uint8Array([255, 216, 255, 224]), type: 'image/jpeg', typeCode: key.split('/')[0], driverId: owner.userId });
+    return `${ORIGIN}${OSS_PREFIX}${key}`;
+  }
+
+  return { server, sent, fields, hold, releaseAll, signIn, script, storedPicture };
 }
 
 export type LocalBackEnd = ReturnType<typeof localBackEnd>;

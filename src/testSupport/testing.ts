@@ -1,7 +1,9 @@
 // Test seam: a complete in-memory host. Tests install it and drive it; nothing patches globals.
 import { memoryStorage } from '@/platform/storage';
 import { overridePlatform, registerPlatformFactory, resetPlatform, type Fetcher, type HttpRequestInit, type ModalOptions, type ModalResult, type PlatformImpl, type ToastOptions } from '@/platform/seam';
-import type { PlatformKind } from '@/app/config';
+import { settings, type PlatformKind } from '@/app/config';
+import { CHAT_ROUTE } from '@/app/routes';
+import { configureHost } from '@/platform/hostSettings';
 import { resetAllServices } from '@/platform/service';
 
 export interface PendingModal {
@@ -98,6 +100,7 @@ export function createTestPlatform(kind: PlatformKind = 'android'): TestPlatform
         return true;
       },
       openURL: (u) => void tp.opened.push(u),
+      appOrigin: () => 'http://app.test',
       revokePrivacyConsent: () => void tp.calls.push('revokePrivacyConsent'),
       exitApp: () => void tp.calls.push('exit'),
     },
@@ -121,6 +124,7 @@ let current: TestPlatform | null = null;
 export function installTestPlatform(kind: PlatformKind = 'android'): TestPlatform {
   current = createTestPlatform(kind);
   const tp = current;
+  configureHost({ settings, chatRoute: CHAT_ROUTE });
   registerPlatformFactory(() => tp.impl);
   resetPlatform();
   resetAllServices();

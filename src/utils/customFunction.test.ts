@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShareStandIn, shareService, type ShareStandIn } from '@/platform/share';
 import { testPlatform } from '@/testSupport/testing';
-import { store, storeState } from '@/store';
-import { debounce, debounceFun, decryptAES, setAES, wechatService } from './customFunction';
+import { registerWeChatProbe, store, storeState } from '@/store';
+import { debounce, debounceFun, decryptAES, isWeChatInstalled, setAES, wechatService } from './customFunction';
 
 // Vectors from `openssl enc -aes-256-ecb -K <hex of KEY> -nosalt | base64`.
 const KEY = 'k3YtEsT0nly4Un1tTests0fTheC1pher';
@@ -79,11 +79,14 @@ describe('debounce', () => {
 
 describe('wechatService', () => {
   let share: ShareStandIn;
+  let unprobe: () => void;
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     share = createShareStandIn(true);
     shareService.override(share);
+    unprobe = registerWeChatProbe(isWeChatInstalled);
   });
+  afterEach(() => unprobe());
 
   it('opens the customer-service chat with the ids given', async () => {
     await wechatService('corp-1', 'https://work.example/kf');

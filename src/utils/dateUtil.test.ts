@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/store';
 import { DateFormatting } from './dateFormatting';
 import { dateUtil, toDate } from './dateUtil';
@@ -30,6 +30,23 @@ describe('dateUtil', () => {
     const tomorrow = dateUtil.getAddTime(at(2024, 12, 31, 23, 30), 1);
     expect(dateUtil.get00PointsTime(tomorrow)).toBe('2025-01-01 00:00:00');
     expect(dateUtil.get24PointsTime(tomorrow)).toBe('2025-01-01 23:59:59');
+  });
+
+  describe('without a date, the clock at the call', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { name: "a year's last second", now: at(2026, 12, 31, 23, 59, 59), text: '2026-12-31 23:59:59', tomorrow: '2027-01-01 23:59:59' },
+      { name: "a non-leap February's last evening", now: at(2027, 2, 28, 23, 45), text: '2027-02-28 23:45:00', tomorrow: '2027-03-01 23:45:00' },
+      { name: 'minute 59 of an hour', now: at(2028, 2, 28, 10, 59, 30), text: '2028-02-28 10:59:30', tomorrow: '2028-02-29 10:59:30' },
+    ])('at $name', ({ now, text, tomorrow }) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(now);
+      expect(dateUtil.getComTime()).toBe(text);
+      expect(dateUtil.get00PointsTime()).toBe(`${text.slice(0, 10)} 00:00:00`);
+      expect(dateUtil.get24PointsTime()).toBe(`${text.slice(0, 10)} 23:59:59`);
+      expect(dateUtil.getAddTime()).toBe(tomorrow);
+    });
   });
 
   it('getAddTime with months keeps to the end of a shorter month', () => {

@@ -1,7 +1,9 @@
 // One paged list: page 1 replaces the rows, later pages append them. The page
 // number advances only on a 200 answer, an answer to a request made before the last reset is
 // dropped, and no further page is asked for while one is on its way.
-import { reactive } from 'vue';
+import { getCurrentInstance, reactive } from 'vue';
+import { requestEndCheck, usePage } from '@/platform/router';
+import { toastFailure } from '@/api/failure';
 import type { Envelope } from '@/api/types';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
@@ -54,27 +56,37 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
 
   const hasMore = () => state.pageNum * state.pageSize < state.pageTotal;
 
-  function apply(pageNum: number, data: PageAnswer<T>): void {
+  // The page the list sits on, when it is made in a page's setup.
+  const page = getCurrentInstance() ? usePage() : null;
+
+  /** Whether the answer added rows. */
+  function apply(pageNum: number, data: PageAnswer<T>): boolean {
     const incoming = data.list;
+    let added = incoming.length;
     if (pageNum === 1) state.rows = [...incoming];
     else {
       // The server's list may have moved between two pages; a row already shown is not shown twice.
       const seen = new Set(state.rows.map(keyOf));
-      state.rows = [...state.rows, ...incoming.filter((r) => !seen.has(keyOf(r)))];
+      const fresh = incoming.filter((r) => !seen.has(keyOf(r)));
+      added = fresh.length;
+      state.rows = [...state.rows, ...fresh];
     }
     state.pageNum = pageNum;
     state.pageTotal = totalOf(data.total) ?? state.rows.length;
+    return added > 0;
   }
 
   async function load(pageNum: number): Promise<void> {
     const id = ++latest;
+    let added = false;
     state.loading = true;
     state.status = 'loading';
     try {
       const res = await fetchPage(pageNum, state.pageSize);
       if (id !== latest) return;
       const data = res?.data;
-      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) apply(pageNum, data);
+      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) added = apply(pageNum, data);
+      else if (!sameCode(res?.code, 200)) toastFailure(res);
     } catch (e) {
       // The request layer has told the driver; the list stays as it was.
       if (id === latest) log.warn('list page not loaded', e);
@@ -82,6 +94,8 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
       if (id === latest) {
         state.loading = false;
         state.status = shownStatus(state);
+        // Only rows from a good answer lead on: a failed page waits for a scroll or a tap.
+        if (added && hasMore()) requestEndCheck(page);
       }
     }
   }

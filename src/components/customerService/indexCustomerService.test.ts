@@ -47,10 +47,13 @@ describe('in-page customer-service card', () => {
     expect(w.find('.contact-card').exists()).toBe(true);
   });
 
-  it('dials nothing when no hotline is set', async () => {
+  it('says that there is no hotline when none is set, and dials and asks nothing', async () => {
     settings.hotline = '';
+    const asked: string[] = [];
+    registerAlarmHandler((key) => asked.push(key));
     const w = await shown();
     await w.find('.contact-button.hotline').trigger('click');
-    expect(testPlatform().calls).toEqual([]);
+    expect([testPlatform().calls, asked, testPlatform().toasts.map((t) => t.title)]).toEqual([[], [], ['暂无客服热线']]);
+    expect(w.find('.contact-card').exists()).toBe(true);
   });
 });

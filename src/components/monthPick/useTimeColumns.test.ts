@@ -14,6 +14,27 @@ describe('use-time columns', () => {
   });
 
   it.each([
+    { name: "a year's last minute", now: at(2026, 12, 31, 23, 59, 30), first: ['今天', '1月1日', '1月2日'], last: '1月29日' },
+    { name: "a non-leap February's last evening", now: at(2027, 2, 28, 23, 40), first: ['今天', '3月1日', '3月2日'], last: '3月29日' },
+    { name: 'a leap February 28', now: at(2028, 2, 28, 21, 0), first: ['今天', '2月29日', '3月1日'], last: '3月28日' },
+  ])('runs the days on over $name', ({ now, first, last }) => {
+    const { days } = buildColumns(now);
+    expect(days.slice(0, 3)).toEqual(first);
+    expect(days[29]).toBe(last);
+  });
+
+  it('counts calendar days where the clocks go forward overnight', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // The night to 28 March 2027 has 23 hours there.
+      expect(buildColumns(at(2027, 3, 27, 23, 30)).days.slice(0, 3)).toEqual(['今天', '3月28日', '3月29日']);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
+  it.each([
     ['in the middle of an hour', at(2024, 3, 5, 10, 30), ['现在用车', ...hours(10, 23)], ['', ...minutes(31, 59)]],
     ['at 23 o\'clock', at(2024, 3, 5, 23, 10), ['现在用车', '23点'], ['', ...minutes(11, 59)]],
     ['at minute 58', at(2024, 3, 5, 10, 58), ['现在用车', ...hours(10, 23)], ['', '59分']],

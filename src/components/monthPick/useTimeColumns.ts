@@ -4,7 +4,6 @@ export const TODAY = '今天';
 export const NOW_HOUR = '现在用车';
 export const NO_MINUTE = '';
 export const DAY_COUNT = 30;
-const DAY_MS = 86400000;
 
 export interface UseTimeColumns {
   days: string[];
@@ -25,7 +24,8 @@ const minutesText = (from: number) => range(from, 59).map((m) => `${m}分`);
 
 export function dayColumn(now: Date): string[] {
   return [TODAY, ...range(1, DAY_COUNT - 1).map((n) => {
-    const d = new Date(now.getTime() + n * DAY_MS);
+    // Calendar days, not 24-hour steps, which skip or repeat a day where clocks change.
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
     return `${d.getMonth() + 1}月${d.getDate()}日`;
   })];
 }

@@ -1,3 +1,3 @@
 export { default as RichText } from './RichText.vue';
 export { sanitizeHtml } from './sanitize';
-export { isWebAddress, openWebView, WEB_VIEW_ROUTE } from './links';
+export { isWebAddress, openWebView, secureWebAddress, WEB_VIEW_ROUTE } from './links';

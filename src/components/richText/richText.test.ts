@@ -43,6 +43,34 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('positioned text', () => {
+  // A nearly invisible full-screen link over the title bar, and its kin.
+  it.each([
+    ['a fixed full-screen link', '<a href="https://evil.test/login" style="position:fixed;inset:0;z-index:9999;opacity:0.01">登录</a>', 'opacity'],
+    ['offsets and a raised layer', '<div style="top:-200px; left:0; right:0; bottom:0; z-index:10; color:blue">x</div>', 'color'],
+    ['transforms', '<p style="transform:translateY(-300px); translate:0 -300px; rotate:1deg; scale:3; -webkit-transform:scale(9)">x</p>', null],
+    ['logical insets and motion offsets', '<p style="inset-block-start:0; inset-inline:0; offset-path:path(\'M0 0\')">x</p>', null],
+  ])('drops the positioning of %s and keeps the rest of its style', (_what, html, kept) => {
+    const out = sanitizeHtml(html);
+    expect(out).not.toMatch(/position|z-index|inset|top|left|right|bottom|transform|translate|rotate|scale|offset/i);
+    if (kept) expect(out).toMatch(new RegExp(`style="[^"]*${kept}`));
+    else expect(out).not.toContain('style=');
+  });
+});
+
+describe('pictures of the text', () => {
+  it.each([
+    ['http://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['HTTP://cdn.test/a.png?x=1', 'https://cdn.test/a.png?x=1'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['http://127.0.0.1:4420/oss/a.png', 'http://127.0.0.1:4420/oss/a.png'],
+    ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['/static/a.png', '/static/a.png'],
+  ])('loads %s as %s', (src, shown) => {
+    expect(sanitizeHtml(`<img src="${src}">`)).toBe(`<img src="${shown}">`);
+  });
+});
+
 describe('isWebAddress', () => {
   it.each([
     ['https://a.test/x', true],

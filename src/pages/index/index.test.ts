@@ -466,6 +466,20 @@ describe('order hall: notice bar and floating buttons', () => {
     expect(order.at(-1)).toBe('hide');
   });
 
+  it('"发布车源" without an answer of the server stays and says so, and two quick taps ask once', async () => {
+    let asked = 0;
+    server.on(CAR_SOURCE, () => (asked++, { data: null }));
+    server.on(OPEN, pages([]));
+    server.on(DISPATCH, pages([]));
+    await openHall();
+    await hall().find('.car-source').trigger('click');
+    await hall().find('.car-source').trigger('click');
+    await stack.settle();
+    expect(asked).toBe(1);
+    expect(stack.routes()).toEqual([HALL]);
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(['请求失败']);
+  });
+
   it('"帮助" shows the customer-service card, and leaving the hall closes it and the filters', async () => {
     server.on(OPEN, pages([]));
     server.on(DISPATCH, pages([]));

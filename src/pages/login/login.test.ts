@@ -4,13 +4,14 @@ import { createLocalServer } from '../../../server/app';
 import type { SmsEntry } from '../../../server/modules/login';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
-import { getCurrentPages } from '@/platform/router';
+import { getCurrentPages, navigateBack } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { createSignInStandIn, signInService, type SignInStandIn } from '@/platform/signIn';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { registerWeChatProbe, reloadStoreFromStorage, store } from '@/store';
 import login from './login.vue';
+import { NO_ANSWER_HOLD } from './loginFlow';
 // The page loads these after it has painted; loaded here first, they come without real waiting.
 import '@/utils/txIM';
 import './reportingPort';
@@ -188,8 +189,8 @@ describe('phone form', () => {
     await tap(button());
     expect(sent('cuUser/send')).toHaveLength(1);
 
-    // the tick at 61 s ends the countdown; the tap at 60 s still holds the click lock until 61.5 s
-    await wait(1500);
+    // the tick at 61 s ends the countdown; a tap refused by it took no click lock
+    await wait(1000);
     await tap(button());
     expect(sent('cuUser/send')).toHaveLength(2);
     expect(button().text()).toBe('60秒后重发');
@@ -208,7 +209,7 @@ describe('phone form', () => {
     expect(page().find('.tick').attributes('aria-checked')).toBe('true');
     expect(getStorageSync('isAgree')).toBe(true);
 
-    await wait(1500);
+    // a tap stopped for consent took no click lock: "登录", "同意", "登录" at once logs in
     await tap(loginForm().find('.submit'));
     expect(sent('driverLogin/regist')).toEqual([
       { access_token: expect.stringMatching(/^sms_/), code, mobile: '13800000001', deviceId: 'test-device', pushId: 'rid-phone' },
@@ -226,6 +227,72 @@ describe('phone form', () => {
     expect(page().find('.agree-modal').isVisible()).toBe(false);
     expect(page().find('.tick').attributes('aria-checked')).toBe('false');
     expect(getStorageSync('isAgree')).toBe('');
+  });
+});
+
+describe('one tap, one write', () => {
+  beforeEach(() => open());
+
+  /** Answers requests to `path` after `ms`. */
+  function slow(path: string, ms: number) {
+    const serve = testPlatform().fetch;
+    testPlatform().fetch = async (init) => {
+      if (init.url.includes(path)) await new Promise((r) => setTimeout(r, ms));
+      return serve(init);
+    };
+  }
+
+  it.each([
+    { name: 'a certified driver', phone: '13800000001', routes: [HALL], back: null },
+    // a record without a token leads to the overview, and back on the form the driver may try again
+    { name: 'a record without a token', phone: '13800000002', tokenless: true, routes: [LOGIN, IDENTITY], back: [LOGIN] },
+  ])('holds "登录" from the tap until the page has left: $name', async ({ phone, tokenless, routes, back }) => {
+    await consent();
+    const code = await requestCode(loginForm(), phone);
+    await fill(loginForm(), phone, code);
+    if (tokenless) testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify({ code: 200, msg: '登录成功', data: { dataUser: { authStatus: 0 } } }) });
+    slow('driverLogin/regist', 2500);
+    await tap(loginForm().find('.submit'));
+    expect(loginForm().find('.submit').classes()).toContain('van-button--loading');
+    await wait(2000);
+    await tap(loginForm().find('.submit'));
+    await wait(500);
+    expect(testPlatform().toasts.at(-1)).toMatchObject({ title: '登录成功' });
+    // answered, but the page has not left yet
+    await tap(loginForm().find('.submit'));
+    await wait(1600);
+    expect(sent('driverLogin/regist')).toHaveLength(1);
+    expect(stack.routes()).toEqual(routes);
+    if (!back) return;
+
+    await navigateBack(1);
+    await stack.settle();
+    expect(stack.routes()).toEqual(back);
+    expect(loginForm().find('.submit').classes()).not.toContain('van-button--loading');
+  });
+
+  it('holds "获取验证码" until its answer, and takes the click lock only after the number is good', async () => {
+    const button = () => loginForm().find('.code-button');
+    await fill(loginForm(), '1380000');
+    await tap(button());
+    expect(toasts()).toEqual(['手机号码不正确']);
+    await fill(loginForm(), '13800000001');
+    slow('cuUser/send', 2500);
+    await tap(button());
+    expect(button().attributes('disabled')).toBeDefined();
+    await wait(2000);
+    await button().element.dispatchEvent(new Event('click'));
+    await wait(600);
+    expect(sent('cuUser/send')).toHaveLength(1);
+    expect(button().text()).toBe('60秒后重发');
+  });
+
+  it('tells a refused code request with the server text, "请求失败" where it has none', async () => {
+    testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify({ code: 400, msg: '' }) });
+    await fill(loginForm(), '13800000001');
+    await tap(loginForm().find('.code-button'));
+    expect(toasts()).toEqual(['请求失败']);
+    expect(loginForm().find('.code-button').text()).toBe('获取验证码');
   });
 });
 
@@ -340,7 +407,10 @@ describe('WeChat and Apple sign-in', () => {
     await tap(page().find(button));
     expect(sent(path)).toHaveLength(1);
 
-    await wait(3000);
+    await wait(NO_ANSWER_HOLD - 100);
+    await tap(page().find(button));
+    expect(sent(path)).toHaveLength(1);
+    await wait(100);
     await tap(page().find(button));
     expect(sent(path)).toHaveLength(2);
     expect(stack.routes()).toEqual([LOGIN]);

@@ -84,11 +84,17 @@ describe('opening the rating', () => {
     expect(saves()).toEqual([{ orderCode: 'DD2009', trueSource: 4, reliableLocation: 3, timeAccuracy: 2 }]);
   });
 
-  it('opens an empty, editable form when the rating does not load', async () => {
-    backEnd.server.control.scripts.push({ path: `${ROOT0}order/getEvaluationDriver`, times: 1, answer: { drop: true } });
+  it.each([
+    ['lost in transport', { drop: true }],
+    ['refused with 500', { body: { code: 500, msg: '系统繁忙' } }],
+  ])('says so when the rating is %s, offers no save, and loads it on a tap', async (_name, answer) => {
+    backEnd.server.control.scripts.push({ path: `${ROOT0}order/getEvaluationDriver`, times: 1, answer });
     await open();
-    expect(page().find('.shipper-name').text()).toBe('');
-    expect(saveButton().exists()).toBe(true);
+    expect(page().find('.load-state.failed').text()).toContain('评价加载失败');
+    expect(saveButton().exists()).toBe(false);
+    await page().find('.load-state button.retry').trigger('click');
+    await flush(stack);
+    expect(page().find('.shipper-name').text()).not.toBe('');
   });
 });
 

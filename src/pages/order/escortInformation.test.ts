@@ -47,7 +47,7 @@ describe('opening', () => {
   it('loads the escort record it is given and shows it for editing', async () => {
     await open({ orderCode: 'DD2103', orderStatus: '1', ptOrderAuditStatus: '1', supercargoId: 'YY01' });
     expect(backEnd.sent('driverOrder/orderSupercargo')[0].fields).toEqual({ supercargoId: 'YY01', orderCode: 'DD2103' });
-    expect(page().findAll('.multi-up-load img.picture').map((i) => i.attributes('src'))).toEqual(['http://127.0.0.1/fixtures/escort-id.png']);
+    expect(page().findAll('.multi-up-load img.picture').map((i) => i.attributes('src'))).toEqual(['http://local.test/oss/sample/escort-id.svg']);
     expect((remark().element as HTMLInputElement).value).toBe('押运员：孙师傅');
     expect(remark().attributes('disabled')).toBeUndefined();
   });
@@ -61,6 +61,24 @@ describe('opening', () => {
     expect(uploader().props('isDisabled')).toBe(true);
     expect(page().find('.multi-up-load .delete').exists()).toBe(false);
     expect(remark().attributes('disabled')).toBeDefined();
+  });
+
+  it.each([
+    ['refused with 500', { body: { code: 500, msg: '服务繁忙' } }],
+    ['answered with an HTML error page', { status: 502, rawText: '<html>Bad Gateway</html>' }],
+  ])('says so when the known record is %s, sends nothing, and loads it on a tap', async (_name, answer) => {
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverOrder/orderSupercargo', times: 1, answer });
+    await open({ orderCode: 'DD2103', orderStatus: '1', ptOrderAuditStatus: '1', supercargoId: 'YY01' });
+    expect(page().find('.load-state.failed').text()).toContain('押运信息加载失败');
+    expect(page().find('button.confirm').exists()).toBe(false);
+    expect(saves()).toEqual([]);
+
+    await page().find('.load-state button.retry').trigger('click');
+    await flush(stack);
+    expect(backEnd.sent('driverOrder/orderSupercargo')).toHaveLength(2);
+    expect((remark().element as HTMLInputElement).value).toBe('押运员：孙师傅');
+    await save();
+    expect(saves()).toEqual([{ papersList: [{ imageType: 1, imageUrl: 'http://local.test/oss/sample/escort-id.svg' }], remark: '押运员：孙师傅', orderCode: 'DD2103', supercargoId: 'YY01' }]);
   });
 
   it('starts empty without an escort record and loads nothing', async () => {

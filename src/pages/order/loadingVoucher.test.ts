@@ -51,6 +51,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   backEnd = localBackEnd();
   backEnd.signIn('13800000001');
+  backEnd.storedPicture('sfz/v.jpg');
   locationService.override({ getLocation: async () => ({ ok: true, position: { latitude: 36.64, longitude: 117.96 } }) });
 });
 
@@ -110,6 +111,21 @@ describe('recording a voucher at a stop', () => {
     expect(point(1).findComponent(UpLoad).exists()).toBe(false);
     expect(point(1).find('.picture').attributes('src')).toBe(PHOTO.imageUrl);
     expect(button(1).exists()).toBe(false);
+  });
+
+  it.each([
+    ['with its message', { code: 400, msg: '凭证已存在' }, '凭证已存在'],
+    ['without a message', { code: 400, msg: '' }, '请求失败'],
+  ])('tells a refusal %s and keeps the voucher for another try', async (_name, body, shown) => {
+    await open();
+    await type(1, '中途装货5吨');
+    backEnd.server.control.scripts.push({ path: `prod-api/freight-driver/app/${ADD}`, times: 1, answer: { body } });
+    await tap(1);
+    expect(toastTitles()).toEqual([shown]);
+    await flush(stack, 3000);
+    await tap(1);
+    expect(sent()).toHaveLength(2);
+    expect(point(1).find('.explain-text').text()).toBe('中途装货5吨');
   });
 
   it.each([
@@ -189,9 +205,13 @@ describe('the end points lead to the order detail', () => {
   });
 });
 
-it('shows an empty timeline when the list does not load', async () => {
+it('says so when the points do not load, offers no voucher, and loads them on a tap', async () => {
   backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverOrder/approachPointList', times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } });
   await open();
   expect(page().find('.point').exists()).toBe(false);
-  expect(page().text()).toContain('暂无数据');
+  expect(page().find('.load-state.failed').text()).toContain('装卸凭证加载失败');
+  expect(page().find('button.upload-button').exists()).toBe(false);
+  await page().find('.load-state button.retry').trigger('click');
+  await flush(stack);
+  expect(page().findAll('.point').length).toBeGreaterThan(0);
 });

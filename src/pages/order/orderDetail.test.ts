@@ -15,6 +15,9 @@ import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
 import { createHarness, T0, type Harness } from '@/utils/LocSdkWX/testHarness';
 import type { RecordedRequest } from '../../../server/control';
+import { putObject } from '../../../server/modules/oss';
+import { MAX_CODE_FAILURES } from '../../../server/modules/orders';
+import { findOrder, ordersArea } from '../../../server/modules/orderStore';
 import OrderDetailPage from './orderDetail.vue';
 
 const DETAIL = '/pages/order/orderDetail';
@@ -88,6 +91,8 @@ const refusePluginPermission = () => {
 beforeEach(() => {
   h = createHarness();
   h.signIn({ dataUser: { phonenumber: '13800000001', realName: '张师傅', imUserId: 'driver1001' } });
+  // The step photo is the driver's own upload: the server takes no other picture.
+  putObject(h.server.db, 'zhpz/a.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1001' });
   h.plugin.authenticated = true;
   setStorageSync('locationAuthorization', 1);
   setStorageSync('backendPositioning', 1);
@@ -261,6 +266,16 @@ describe('order steps', () => {
     expect(tp().toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none', duration: 2000 });
   });
 
+  it('shows the refusal once the order takes no more codes, and stays on the detail', async () => {
+    ordersArea(h.server.db).orders.find((o) => o.order.orderCode === 'DD2004')!.codeFailures = MAX_CODE_FAILURES;
+    await openDetail('DD2004');
+    await fillForm({ code: '5678' });
+    await sendStep('核销');
+    await wait(2000);
+    expect(tp().toasts.map((t) => t.title)).toContain('核销码错误次数过多，请联系客服');
+    expect(stack.routes()).toEqual([DETAIL]);
+  });
+
   it('leaves an order paid on arrival on the detail, which then shows its payment code', async () => {
     ownNote('DD2004');
     reported('DD2004');
@@ -285,15 +300,63 @@ describe('order steps', () => {
     expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2001/1/onFailure/-1/启动失败', 'DD2001/1/onFailure/-1/启动失败', 'DD2001/1/finish/-1/启动失败']);
   });
 
-  it('tries a failing stop three times back to back without a marker, and leaves regardless', async () => {
+  it('tries a refused stop three times back to back, the last marked "finish", which gives the delivered note up', async () => {
+    h.plugin.interval = 5000;
+    reported('DD2003');
+    store.setVuexStorageLocSdkData({ locReportList: [{ shippingNoteNumber: 'DD2003', serialNumber: '0000', interval: 5000 }], maxIntervalTime: 5000 });
     h.plugin.next('stop', { kind: 'fail', errorMsg: '停止失败' }, { kind: 'fail', errorMsg: '停止失败' }, { kind: 'fail', errorMsg: '停止失败' });
     await openDetail('DD2003');
     await fillForm({ code: '1234' });
     await sendStep('核销');
-    expect(h.pluginLines(['stop'])).toEqual([`+${now()} stop`, `+${now()} stop`, `+${now()} stop`]);
-    expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败']);
+    const delivered = now();
+    expect(h.pluginLines(['stop'])).toEqual([`+${delivered} stop`, `+${delivered} stop`, `+${delivered} stop`]);
+    expect(h.reportLines().map((l) => l.split(' ')[1])).toEqual(['DD2003/3/onFailure/停止失败', 'DD2003/3/onFailure/停止失败', 'DD2003/3/finish/停止失败']);
+    expect(store.getVuexStorageLocSdkData()).toMatchObject({ locReportList: [], maxIntervalTime: -1, intervalObj: null });
     await wait(1500);
     expect(stack.routes()).toEqual([TAB]);
+    // The plugin still holds the note, yet nothing reports it any more.
+    await wait(130000);
+    expect(h.pluginLines(['send'])).toEqual([]);
+    expect(h.reportLines().filter((l) => l.includes('DD2003/2/'))).toEqual([]);
+  });
+
+  it('ends the mask at the watchdog when the plugin never answers a start, then retries without a mask', async () => {
+    h.plugin.next('start', { kind: 'hold' }, { kind: 'hold' }, { kind: 'fail', errorMsg: '启动失败' });
+    await openDetail('DD2001');
+    await sendStep('下一步');
+    const t = now();
+    expect(tp().loading.shown).toBe(true);
+    await wait(58999);
+    expect(tp().loading.shown).toBe(true);
+    await wait(1);
+    expect(tp().loading.shown).toBe(false);
+    expect(tp().toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none' });
+    await wait(1000);
+    expect(requests(RECORD)).toHaveLength(2);
+    await wait(3000 + 59000 + 3000);
+    expect(tp().loading.shown).toBe(false);
+    expect(h.pluginLines(['start']).map((l) => parseInt(l.slice(1), 10) - t)).toEqual([0, 62000, 124000]);
+    expect(h.reportLines().map((l) => l.split(' ')[1]).filter((l) => l.startsWith('DD2001/1/'))).toEqual(['DD2001/1/finish/-1/启动失败']);
+  });
+
+  it('never starts a delivered order again: a start retry due after the delivery is dropped, a late start answer is ignored', async () => {
+    h.plugin.next('start', { kind: 'hold' });
+    await openDetail('DD2001');
+    await sendStep('下一步');
+    await wait(59000 + 1000);
+    // The driver delivers before the second attempt is due.
+    Object.assign(findOrder(ordersArea(h.server.db), 'DD2001')!.order, { receiveOrderStatus: 10 });
+    await wait();
+    const stepsBefore = stepBodies().length;
+    startPullDownRefresh();
+    await wait(1000);
+    await sendStep('下一步');
+    expect(stepBodies()).toHaveLength(stepsBefore + 1);
+    h.plugin.held[0]?.succeed();
+    await wait(130000);
+    expect(h.pluginLines(['start'])).toHaveLength(1);
+    expect(h.pluginLines(['send'])).toEqual([]);
+    expect(store.getVuexStorageLocSdkData().locReportList).toEqual([]);
   });
 });
 
@@ -347,6 +410,21 @@ describe('order steps: one tap, one request', () => {
     expect(stepBodies().map((b) => b.verificationCode)).toEqual(['9999', '1234']);
   });
 
+  it.each([
+    ['a refusal with its message', { body: { code: 400, msg: '订单状态已变更' } }, '订单状态已变更'],
+    ['a refusal without a message', { body: { code: 400, msg: '' } }, '请求失败'],
+    ['a body that is no envelope', { status: 502, rawText: '<html>Bad Gateway</html>' }, '请求失败'],
+  ])('tells the driver of %s and lets the step be sent again', async (_name, answer, shown) => {
+    await openDetail('DD2002');
+    h.server.control.scripts.push({ method: 'POST', path: STEP, times: 1, answer });
+    await sendStep('到达收货地');
+    expect(tp().loading.shown).toBe(false);
+    expect(tp().toasts.map((t) => t.title).filter((t) => t === shown)).toHaveLength(1);
+    expect(tp().toasts.every((t) => t.title !== '')).toBe(true);
+    await sendStep('到达收货地');
+    expect(stepBodies()).toHaveLength(2);
+  });
+
   it('sends a step without position when none can be had', async () => {
     h.location.available = false;
     await openDetail('DD2002');
@@ -393,7 +471,7 @@ describe('arrival-payment code', () => {
 });
 
 /** The next answer of the record endpoint. */
-const scriptRecord = (answer: { body?: unknown; delayMs?: number }) => h.server.control.scripts.push({ method: 'GET', path: RECORD, times: 1, answer });
+const scriptRecord = (answer: { body?: unknown; delayMs?: number; rawText?: string }) => h.server.control.scripts.push({ method: 'GET', path: RECORD, times: 1, answer });
 
 function signInManager() {
   const manager = h.server.db.driverByPhone('13800000003')!;
@@ -401,16 +479,38 @@ function signInManager() {
 }
 
 describe('order detail: what it shows', () => {
-  it('shows its frame with empty cards before the first answer, and neither dispatch block nor bottom bar', async () => {
+  it('shows its frame and a loading line before the first answer, and none of the record\'s actions', async () => {
     scriptRecord({ delayMs: 60000, body: { code: 200, data: null } });
     await openDetail('DD2000');
     expect(page().find('.nav-title').text()).toBe('订单详情-普运');
     expect(page().text()).toContain('公告：如发现可疑货物，请立即上报平台');
-    expect(page().find('.logistics-dynamics').exists()).toBe(true);
-    expect(page().find('.order-information').exists()).toBe(true);
-    expect(page().find('.cargo-information').exists()).toBe(true);
-    expect(page().find('.dispatch-block').exists()).toBe(false);
+    expect(page().find('.load-state').text()).toContain('加载中');
+    for (const part of ['.order-information', '.dispatch-block', '.bottom-bar', '.step-form']) expect(page().find(part).exists()).toBe(false);
+  });
+
+  it.each([
+    ['refused with 500', { body: { code: 500, msg: '服务繁忙' } }],
+    ['answered with an empty body', { rawText: '' }],
+    ['answered 200 without a record', { body: { code: 200, data: null, msg: '' } }],
+  ])('says so when the record is %s, offers no action, and loads it on a tap', async (_name, answer) => {
+    scriptRecord(answer);
+    await openDetail('DD2001');
+    expect(page().find('.load-state.failed').text()).toContain('订单详情加载失败');
     expect(page().find('.bottom-bar').exists()).toBe(false);
+    expect(page().find('.step-form').exists()).toBe(false);
+    await page().find('.load-state button.retry').trigger('click');
+    await wait();
+    expect(requests(RECORD)).toHaveLength(2);
+    expect(page().findAll('.bar-button').map((b) => b.text())).toEqual(['查看凭证', '取消订单', '下一步']);
+  });
+
+  it('keeps a loaded record and its actions when a pull-down reload fails', async () => {
+    await openDetail('DD2001');
+    scriptRecord({ body: { code: 500, msg: '服务繁忙' } });
+    startPullDownRefresh();
+    await wait(1000);
+    expect(requests(RECORD)).toHaveLength(2);
+    expect(page().findAll('.bar-button').map((b) => b.text())).toEqual(['查看凭证', '取消订单', '下一步']);
   });
 
   it('shows the driver of a plain order no logistics card, and dangerous goods an orange header', async () => {
@@ -552,6 +652,23 @@ describe('order detail: fleet dispatch', () => {
     await wait(1499);
     expect(stack.routes()).toEqual([DETAIL, '/pages/order/orderVoucher']);
     await wait(1);
+    expect(stack.routes()).toEqual([DETAIL]);
+  });
+
+  it('holds "车队派单" while a slow dispatch is answered, and shows a refusal\'s message', async () => {
+    await openDetail('DD4004');
+    const block = () => page().find('.dispatch-block');
+    await block().find('.van-switch').trigger('click');
+    await block().find('.amount-field input').setValue('2800');
+    h.server.control.scripts.push({ method: 'POST', path: `${ROOT1}driverOrder/motorcadeDispatch`, times: 1, answer: { delayMs: 2000, body: { code: 400, msg: '订单已派出' } } });
+    await block().find('.dispatch-button').trigger('click');
+    await wait(100);
+    expect(block().find('.dispatch-button').attributes('disabled')).toBeDefined();
+    await block().find('.dispatch-button').trigger('click');
+    await wait(2000);
+    expect(requests(`${ROOT1}driverOrder/motorcadeDispatch`)).toHaveLength(1);
+    expect(tp().toasts.at(-1)?.title).toBe('订单已派出');
+    expect(block().find('.dispatch-button').attributes('disabled')).toBeUndefined();
     expect(stack.routes()).toEqual([DETAIL]);
   });
 

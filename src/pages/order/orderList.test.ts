@@ -214,6 +214,52 @@ describe('orders tab: paging', () => {
   });
 });
 
+describe('orders tab: a list that does not fill the screen', () => {
+  // The page body as a phone lays it out: each card 200 px high in a 700 px screen.
+  const CARD_PX = 200;
+  const SCREEN_PX = 700;
+  const originals = (['clientHeight', 'scrollHeight'] as const).map((name) => [name, Object.getOwnPropertyDescriptor(Element.prototype, name)!] as const);
+  beforeEach(() => {
+    for (const [name, original] of originals) {
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (!this.classList.contains('page-body')) return original.get!.call(this);
+          return name === 'clientHeight' ? SCREEN_PX : Math.max(SCREEN_PX / 2, this.querySelectorAll('.order-card').length * CARD_PX);
+        },
+      });
+    }
+  });
+  afterEach(() => {
+    for (const [name, original] of originals) Object.defineProperty(Element.prototype, name, original);
+  });
+
+  const sparse = (q: Query) => page(rows(Number(q.pageNum) * 10, 2), [{ status: 1, number: 25 }]);
+
+  it('goes on to the next pages while the end of the list shows, then stops at the last', async () => {
+    server.auto = (q) => page(rows(Number(q.pageNum) * 10, Number(q.pageNum) === 3 ? 5 : 1), [{ status: 1, number: 25 }]);
+    await openTab();
+    await wait();
+    // One card, then two, leave the list's end on screen; seven fill it.
+    expect(server.pages()).toEqual(['0/1/1', '0/1/2', '0/1/3']);
+    expect(cards()).toHaveLength(7);
+  });
+
+  it('after a failed page waits for a scroll or a tap on the load-more line, and asks once', async () => {
+    await openTab();
+    server.last().answer(sparse({ pageNum: '1' }));
+    await wait();
+    expect(server.pages()).toEqual(['0/1/1', '0/1/2']);
+    server.last().answer({ code: 400, msg: '列表繁忙', data: null });
+    await wait(5000);
+    expect(server.pages()).toEqual(['0/1/1', '0/1/2']);
+    expect(testPlatform().toasts.at(-1)?.title).toBe('列表繁忙');
+    await footer().trigger('click');
+    await wait();
+    expect(server.pages()).toEqual(['0/1/1', '0/1/2', '0/1/2']);
+  });
+});
+
 describe('orders tab: pull-down', () => {
   it.each([
     { outcome: 'a 200 answer', settle: (r: SentRequest) => r.answer(page([], [])) },

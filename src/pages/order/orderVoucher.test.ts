@@ -65,9 +65,12 @@ it('names unknown kinds with nothing, skips an empty remark and previews from th
 it.each([
   ['an answer other than 200', { code: 500, msg: '系统繁忙' }],
   ['an order that is not the driver’s', null],
-])('shows an empty timeline after %s', async (_name, body) => {
+])('says the vouchers did not load after %s, and asks again on a tap', async (_name, body) => {
   if (body) answer(body);
   await open(body ? 'DD2009' : 'DD3001');
   expect(page().find('.voucher').exists()).toBe(false);
-  expect(page().text()).toContain('暂无数据');
+  expect(page().find('.load-state.failed').text()).toContain('凭证加载失败');
+  await page().find('.load-state button.retry').trigger('click');
+  await flush(stack);
+  if (body) expect(page().find('.voucher').exists()).toBe(true);
 });

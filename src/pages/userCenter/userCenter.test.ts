@@ -109,11 +109,14 @@ describe('the resident city', () => {
     expect(backEnd.sent('driverUser/residentAddress')[0].fields.cityCode).toBe('110100');
   });
 
-  it('tells the driver when the city is refused and keeps the stored one', async () => {
+  it.each([
+    { body: { code: 601, msg: '城市暂未开通' }, toast: '城市暂未开通' },
+    { body: { code: 601, msg: '' }, toast: '请求失败' },
+  ])('tells the driver "$toast" when the city is refused and keeps the stored one', async ({ body, toast }) => {
     await open();
-    backEnd.server.control.scripts.push({ path: RESIDENT, times: 1, answer: { body: { code: 601, msg: '城市暂未开通' } } });
+    backEnd.server.control.scripts.push({ path: RESIDENT, times: 1, answer: { body } });
     await pickCity({ label: '山东省-青岛市', value: [14, 1], cityCode: '3702' });
-    expect(toastTitles()).toEqual(['城市暂未开通']);
+    expect(toastTitles()).toEqual([toast]);
     expect(storedDataUser().address).toBeUndefined();
   });
 
@@ -145,6 +148,13 @@ describe('the entries', () => {
     await page().find(target).trigger('click');
     await flush(stack);
     expect(routes()).toEqual([ROUTE, route]);
+  });
+
+  it('opens the insurance page below the server root, on the app\'s own origin without a server host', async () => {
+    await open();
+    await page().find('[data-service="保险"]').trigger('click');
+    await flush(stack);
+    expect(getCurrentPages().at(-1)?.query).toEqual({ url: 'http://app.test/zuvaz/' });
   });
 
   it.each([

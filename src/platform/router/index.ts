@@ -18,5 +18,7 @@ export {
   routeRecord,
   allRoutes,
   attachBrowserHistory,
+  requestEndCheck,
+  requestReachBottom,
 } from './stack';
 export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './page';

@@ -19,6 +19,8 @@ export interface PageInstance {
   mounted: Promise<void>;
   markMounted: () => void;
   loaded: boolean;
+  /** Set by the page host: fires reach-bottom after the next render when the page's end is on screen. */
+  endCheck?: () => void;
 }
 
 interface StackState {
@@ -303,6 +305,24 @@ export function firePullDown(page: PageInstance): void {
 
 export function fireReachBottom(page: PageInstance): void {
   runHooks(page, 'onReachBottom');
+}
+
+/**
+ * A list has just added rows: when its page's end is on screen after this render, the page is
+ * told it reached the bottom, so a list that does not fill the screen goes on to its next page.
+ */
+export function setEndCheck(page: PageInstance, check: () => void): void {
+  page.endCheck = check;
+}
+
+export function requestEndCheck(page?: PageInstance | null): void {
+  (page ?? top())?.endCheck?.();
+}
+
+/** A tap on a list's load-more line: the same as scrolling to the page's end. */
+export function requestReachBottom(page?: PageInstance | null): void {
+  const p = page ?? top();
+  if (p) runHooks(p, 'onReachBottom');
 }
 
 /** Pages that show: the top one, and below an overlay the pages it covers. */

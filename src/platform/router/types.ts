@@ -18,6 +18,11 @@ export interface RouteRecord {
   fadeMs?: number;
   /** A declared route with no page behind it: opening it fails. */
   noPage?: boolean;
+  /**
+   * Opened only from inside the app: its content or link comes from the query, so an address
+   * (a deep link, a reload) that names it relaunches at the entry page instead.
+   */
+  internal?: boolean;
   load?: () => Promise<{ default: Component }>;
 }
 

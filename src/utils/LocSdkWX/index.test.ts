@@ -3,6 +3,7 @@ import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, logOutFun, reloadStoreFromStorage, store, type ReportingCache, type UserData } from '@/store';
 import { auth, getReportedData, getReportedDataMy, orderLogisticsReportMyFun, pendingTimers, resumeReporting, start, stop } from './index';
 import { createHarness, note, T0, type Harness } from './testHarness';
+import type { ReportingError } from './types';
 
 const PLATE = '鲁A12345';
 const DRIVER = '张师傅';
@@ -349,18 +350,21 @@ const scenarios: Scenario[] = [
     timers: { send: true, own: false },
   },
   {
-    name: 'a silent plugin: the watchdog resolves start 59 s after the call, a late answer still caches and mirrors',
+    name: 'a silent plugin: the watchdog fails start as timed out 59 s after the call, a late answer still caches and mirrors',
     login: periods,
     interval: 5000,
     async run(h) {
       await auth();
       h.plugin.next('start', { kind: 'hold' });
-      let resolved = false;
-      void startNote('DD2002').then(() => (resolved = true));
+      let outcome = '';
+      void startNote('DD2002').then(
+        () => (outcome = 'resolved'),
+        (e: ReportingError) => (outcome = String(e.errorCode)),
+      );
       await at(58999);
-      expect(resolved).toBe(false);
+      expect(outcome).toBe('');
       await at(59000);
-      expect(resolved).toBe(true);
+      expect(outcome).toBe('TIMEOUT');
       expect(store.getVuexStorageLocSdkData().locReportList).toEqual([]);
       await at(61000);
       h.plugin.held[0].succeed();
@@ -373,7 +377,7 @@ const scenarios: Scenario[] = [
     timers: { send: true, own: false },
   },
   {
-    name: 'a silent stop is resolved by the watchdog and leaves the caches as they were',
+    name: 'a silent stop fails as timed out and leaves the caches as they were',
     login: { reportingTime: 30000, reportingPlatformTime: -1 },
     interval: 5000,
     async run(h) {
@@ -382,11 +386,73 @@ const scenarios: Scenario[] = [
       h.plugin.next('stop', { kind: 'hold' });
       const stopped = stopNote('DD2002');
       await at(59000);
-      await expect(stopped).resolves.toBeUndefined();
+      await expect(stopped).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
     },
     reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+0 stop', '+35000 send'],
     provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
+    own: { notes: '' },
+    timers: { send: true, own: false },
+  },
+  {
+    name: 'a silent last stop ("finish") gives the note up at the watchdog, and no late answer brings it back',
+    login: { reportingTime: 30000, reportingPlatformTime: -1 },
+    interval: 5000,
+    async run(h) {
+      await auth();
+      h.plugin.next('start', { kind: 'hold' });
+      const started = startNote('DD2003').catch(() => 'timed out');
+      await startNote('DD2002');
+      h.plugin.next('stop', { kind: 'hold' });
+      const stopped = stopNote('DD2002', 'finish');
+      await at(59000);
+      await expect(stopped).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
+      await expect(started).resolves.toBe('timed out');
+      expect(store.getVuexStorageLocSdkData().locReportList).toEqual([]);
+      // The plugin still holds DD2002; a late start answer lists it beside DD2003.
+      h.plugin.held[0].succeed();
+      await at(100000);
+    },
+    // No send and no in-transit mirror of DD2002 after the watchdog gave it up.
+    reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000', '+59000 DD2003/1/onSuccess/5000', '+94000 DD2003/2/onSuccess/5000'],
+    plugin: ['+0 auth', '+0 start', '+0 start', '+0 stop', '+35000 send', '+94000 send'],
+    provincial: { notes: 'DD2003', maxIntervalTime: 5000, armed: true },
+    own: { notes: '' },
+    timers: { send: true, own: false },
+  },
+  {
+    name: 'a send the plugin never answers does not end the loop: the next one follows on the cached intervals',
+    login: { reportingTime: 30000, reportingPlatformTime: -1 },
+    interval: 5000,
+    async run(h) {
+      await auth();
+      await startNote('DD2002');
+      h.plugin.next('send', { kind: 'hold' });
+      await at(71000);
+      // A late answer of the first send re-arms nothing: the second one is under way.
+      h.plugin.held[0].succeed();
+      await at(106000);
+    },
+    reports: ['+0 DD2002/1/onSuccess/5000', '+70000 DD2002/2/onSuccess/5000', '+71000 DD2002/2/onSuccess/5000', '+105000 DD2002/2/onSuccess/5000'],
+    plugin: ['+0 auth', '+0 start', '+35000 send', '+70000 send', '+105000 send'],
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
+    own: { notes: '' },
+    timers: { send: true, own: false },
+  },
+  {
+    name: 'a second start does not hold back the send already due for the first note',
+    login: { reportingTime: 30000, reportingPlatformTime: -1 },
+    interval: 5000,
+    async run() {
+      await auth();
+      await startNote('DD2002');
+      await at(20000);
+      await startNote('DD2003');
+      await at(36000);
+    },
+    reports: ['+0 DD2002/1/onSuccess/5000', '+20000 DD2003/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000 DD2003/2/onSuccess/5000'],
+    plugin: ['+0 auth', '+0 start', '+20000 start', '+35000 send'],
+    provincial: { notes: 'DD2002,DD2003', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },
   },

@@ -6,6 +6,7 @@ import { loadLocSdkPlugin } from './plugin';
 import { auth, checkLocationPermission, deleteStop, getReportedData, intervalSend, pause, rememberAuthAnswer, restart, send, start, stop } from './provincial';
 import { resumeReporting } from './resume';
 import { refreshReportSwitches, resetSwitches } from './switches';
+import { forgetEndedNotes, purgeEndedNotes, reloadEndedNotes } from './endedNotes';
 import { endRun } from './timers';
 
 export { getReportedDataMy, intervalSendReportMyExport, mirrorToOwnPlatform, orderLogisticsReportMyFun, saveReportStartInterval, scheduleOwnReport } from './own';
@@ -14,6 +15,8 @@ export { loadLocSdkPlugin } from './plugin';
 export { resumeReporting } from './resume';
 export { refreshReportSwitches, switches } from './switches';
 export { pendingTimers } from './timers';
+export { isNoteEnded, markNoteEnded } from './endedNotes';
+export { LAST_ATTEMPT, TIMEOUT_CODE } from './provincial';
 export { ReportingError, type LogisticsState, type OwnEntry, type ReportStep, type ShippingNoteInfo } from './types';
 
 /** Ends both loops and cancels every reporting timer; answers still under way change nothing. */
@@ -21,11 +24,19 @@ export function stopReporting(): void {
   endRun();
 }
 
+/** At logout: both loops end and the next driver inherits nothing. */
+function stopReportingForLogout(): void {
+  endRun();
+  forgetEndedNotes();
+}
+
 /** Tests only: the state of a fresh load (timers gone, switches reread), the stored caches kept. */
 export function reloadReportingModule(): void {
   endRun();
+  reloadEndedNotes();
   resetSwitches();
   refreshReportSwitches();
+  purgeEndedNotes();
   loadLocSdkPlugin();
 }
 
@@ -52,5 +63,6 @@ export const LocSdkWX = {
 // At load: the switches from the stored login record, the plugin with its privacy calls, and
 // a logout that leaves no loop reporting the previous driver's notes.
 refreshReportSwitches();
+purgeEndedNotes();
 loadLocSdkPlugin();
-registerLogoutHook(stopReporting);
+registerLogoutHook(stopReportingForLogout);

@@ -5,6 +5,7 @@ import { store, type ReportEntry } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import { fnGetlocation, hasPosition, type Position } from '@/utils/util';
+import { liveEntries } from './endedNotes';
 import { entriesOf, isRecord, isSignedIn, namesOf, reportTimestamp } from './records';
 import { switches } from './switches';
 import { armOwnTimer, cancelOwnTimer, currentRun } from './timers';
@@ -93,13 +94,14 @@ export function saveReportStartInterval(vehicleNumber: string | null | undefined
   if (!switches.ownEnabled) return;
   if (!Array.isArray(list)) return;
   const timestamp = reportTimestamp();
-  const entries: OwnEntry[] = entriesOf<Record<string, unknown>>(list).map((row) => ({
+  // The server's list may still name an order delivered a moment ago.
+  const entries: OwnEntry[] = liveEntries(entriesOf<Record<string, unknown>>(list).map((row) => ({
     logisticsState: 2,
     reportState: typeof row.reportState === 'string' ? row.reportState : undefined,
     reportTimestamp: timestamp,
     shippingNoteNumber: String(row.orderCode ?? ''),
     serialNumber: String(row.serialNumber ?? ''),
-  }));
+  })));
   store.setVuexStorageLocSdkDataMy({
     locReportList: entries,
     maxIntervalTime: switches.ownInterval,

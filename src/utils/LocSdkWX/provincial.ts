@@ -8,17 +8,22 @@ import { log } from '@/utils/logger';
 import { getReportedDataMy, mirrorToOwnPlatform, removeOwnNote } from './own';
 import { failureOf, pluginAuth, pluginNotes, pluginPermission } from './plugin';
 import { entriesOf, intervalOf, isSignedIn, largestInterval, namesOf } from './records';
+import { liveEntries, markNoteEnded } from './endedNotes';
 import { DEFAULT_PERIOD_MS, positivePeriod, refreshReportSwitches, switches } from './switches';
-import { armRefresh, armSendTimer, cancelSendTimer, currentRun } from './timers';
+import { armRefresh, armSendTimer, cancelSendTimer, currentRun, pendingSendDue } from './timers';
 import { ReportingError, type ReportStep, type ShippingNoteInfo } from './types';
 
 /** The own list is asked for again this long after every authentication and start. */
 export const OWN_REFRESH_DELAY_MS = 3000;
+/** The marker of a caller's last start or stop attempt. */
+export const LAST_ATTEMPT = 'finish';
 /** Interval mirrored for a started note that the plugin's answer does not list. */
 const UNLISTED_INTERVAL_MS = 3000;
 /** The watchdog ticks every second and gives up on the plugin at its 60th count. */
 const WATCHDOG_TICK_MS = 1000;
 const WATCHDOG_LAST_COUNT = 60;
+/** Error code of a start or stop that the plugin left unanswered until the watchdog. */
+export const TIMEOUT_CODE = 'TIMEOUT';
 
 const ignore = () => {};
 
@@ -59,11 +64,13 @@ export async function auth(): Promise<LocSdkEntry[] | -1> {
 }
 
 /** Caches the notes an authentication answered and arms the send loop for them. */
-export function rememberAuthAnswer(list: LocSdkEntry[], names: { vehicleNumber?: string; driverName?: string }): void {
+export function rememberAuthAnswer(answer: LocSdkEntry[], names: { vehicleNumber?: string; driverName?: string }): void {
+  // The plugin may still hold a delivered note whose stop it refused: that one stays out.
+  const list = liveEntries(answer);
   if (list.length === 0) return;
   const max = largestInterval(list);
   store.setVuexStorageLocSdkData({ locReportList: list, maxIntervalTime: max, vehicleNumber: names.vehicleNumber, driverName: names.driverName });
-  intervalSend(max);
+  intervalSend(max, true);
 }
 
 /** Brings provincial reporting up to date after the driver granted location. */
@@ -82,9 +89,14 @@ export async function getReportedData(): Promise<void> {
 
 /**
  * Runs a plugin start or stop under the watchdog: without a callback 59 s after the call, the
- * operation counts as a success. A late callback still does its work, the promise is settled.
+ * operation fails as timed out (`onTimeout` runs first). A late callback still does its work;
+ * the promise has settled.
  */
-function underWatchdog(answer: Promise<LocSdkResult<LocSdkEntry[]>>, onAnswer: (r: LocSdkResult<LocSdkEntry[]>) => Promise<void>): Promise<void> {
+function underWatchdog(
+  answer: Promise<LocSdkResult<LocSdkEntry[]>>,
+  onAnswer: (r: LocSdkResult<LocSdkEntry[]>) => Promise<void>,
+  onTimeout: () => void = ignore,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const settle = (fn: () => void) => {
@@ -97,7 +109,10 @@ function underWatchdog(answer: Promise<LocSdkResult<LocSdkEntry[]>>, onAnswer: (
       count += 1;
       if (count >= WATCHDOG_LAST_COUNT) {
         clearInterval(ticker);
-        settle(() => resolve());
+        settle(() => {
+          onTimeout();
+          reject(new ReportingError('no answer from the location plugin', TIMEOUT_CODE, '定位上报插件无响应'));
+        });
       }
     }, WATCHDOG_TICK_MS);
     void answer.then((result) => {
@@ -128,11 +143,17 @@ export function start(vehicleNumber: string, driverName: string, remark: string,
   return underWatchdog(pluginNotes('start', vehicleNumber, driverName, remark, (notes ?? []) as LocSdkNote[]), async (result) => {
     if (run !== currentRun()) throw new ReportingError('signed out meanwhile');
     if (result.type === 'onSuccess') {
-      const list = entriesOf<LocSdkEntry>(result.data);
-      const max = largestInterval(list);
-      store.setVuexStorageLocSdkData({ locReportList: list, maxIntervalTime: max, vehicleNumber, driverName });
-      intervalSend(max);
-      const own = list.find((e) => e.shippingNoteNumber === note?.shippingNoteNumber);
+      const answered = entriesOf<LocSdkEntry>(result.data);
+      // A late answer never brings back a note that was stopped or delivered meanwhile.
+      const list = liveEntries(answered);
+      if (list.length > 0) {
+        const max = largestInterval(list);
+        store.setVuexStorageLocSdkData({ locReportList: list, maxIntervalTime: max, vehicleNumber, driverName });
+        intervalSend(max, true);
+      } else {
+        endSendLoop();
+      }
+      const own = answered.find((e) => e.shippingNoteNumber === note?.shippingNoteNumber);
       const interval = intervalOf(own?.interval) ?? UNLISTED_INTERVAL_MS;
       await settledMirror(driverName, vehicleNumber, [{ interval, logisticsState: 1, reportState: 'onSuccess', ...noteKeys(note) }]);
       return;
@@ -144,26 +165,41 @@ export function start(vehicleNumber: string, driverName: string, remark: string,
   });
 }
 
+function endSendLoop(): void {
+  cancelSendTimer();
+  store.setVuexStorageLocSdkData({ locReportList: [], maxIntervalTime: -1, setIntervalObjNull: true });
+}
+
 /** Takes a note out of the provincial cache, writing at once; the last one ends the send loop. */
 function removeProvincialNote(shippingNoteNumber: unknown): void {
   const list = store.getVuexStorageLocSdkData().locReportList;
   const rest = list.filter((e) => e.shippingNoteNumber !== shippingNoteNumber);
   if (rest.length === 0) {
-    cancelSendTimer();
-    store.setVuexStorageLocSdkData({ locReportList: [], maxIntervalTime: -1, setIntervalObjNull: true });
+    endSendLoop();
   } else if (rest.length !== list.length) {
     store.setVuexStorageLocSdkData({ locReportList: rest });
   }
 }
 
-/** Stops reporting one note. A refused stop marked "finish" still takes it out of the provincial cache. */
+/**
+ * Stops reporting one note. A refused or unanswered stop marked "finish" (the caller's last
+ * attempt) still takes it out of the provincial cache for good.
+ */
 export function stop(vehicleNumber: string, driverName: string, remark: string, notes: ShippingNoteInfo[], reportState = ''): Promise<void> {
   if (!switches.provincialEnabled) return Promise.resolve();
   const run = currentRun();
   const note = notes?.[0];
+  const final = reportState === LAST_ATTEMPT;
+  const finalise = () => {
+    if (run !== currentRun()) return;
+    markNoteEnded(note?.shippingNoteNumber);
+    removeProvincialNote(note?.shippingNoteNumber);
+  };
+  const onTimeout = final ? finalise : ignore;
   return underWatchdog(pluginNotes('stop', vehicleNumber, driverName, remark, (notes ?? []) as LocSdkNote[]), async (result) => {
     if (run !== currentRun()) throw new ReportingError('signed out meanwhile');
     if (result.type === 'onSuccess') {
+      markNoteEnded(note?.shippingNoteNumber);
       removeProvincialNote(note?.shippingNoteNumber);
       removeOwnNote(note?.shippingNoteNumber);
       await settledMirror(driverName, vehicleNumber, [{ logisticsState: 3, reportState: 'onSuccess', ...noteKeys(note) }]);
@@ -171,10 +207,10 @@ export function stop(vehicleNumber: string, driverName: string, remark: string, 
     }
     if (result.type !== 'onFailure') throw oddAnswer('stop', result);
     const { errorCode, errorMsg } = failureOf(result);
-    if (reportState === 'finish') removeProvincialNote(note?.shippingNoteNumber);
+    if (final) finalise();
     await settledMirror(driverName, vehicleNumber, [{ logisticsState: 3, reportState: reportState || 'onFailure', ...noteKeys(note), errorCode, errorMsg }]);
     throw new ReportingError('stop refused', errorCode, errorMsg);
-  });
+  }, onTimeout);
 }
 
 /** The server's period added to every interval; absent, 0 or unusable means the default. */
@@ -182,50 +218,70 @@ function period(): number {
   return positivePeriod(storeState.userData?.reportingTime) ?? DEFAULT_PERIOD_MS;
 }
 
-/** Arms the next send `interval` + period ms from now; at most one send is ever pending. */
-export function intervalSend(interval: number | null | undefined): void {
+/**
+ * Arms the next send `interval` + period ms from now; at most one send is ever pending. With
+ * `keepEarlier` (a start or a resume), a send already due sooner stays as it is: a new note must
+ * not hold back the notes already in transit. The send takes the cached list as it is then.
+ */
+export function intervalSend(interval: number | null | undefined, keepEarlier = false): void {
+  // An answer without a usable interval must not make the loop send again at once.
+  const wait = Math.max(0, intervalOf(interval) ?? 0) + period();
+  const due = pendingSendDue();
+  if (keepEarlier && switches.provincialEnabled && due !== null && due <= Date.now() + wait) return;
   cancelSendTimer();
   if (store.getVuexStorageLocSdkData().intervalObj !== null) store.setVuexStorageLocSdkData({ setIntervalObjNull: true });
   if (!switches.provincialEnabled) return;
-  // An answer without a usable interval must not make the loop send again at once.
-  const wait = Math.max(0, intervalOf(interval) ?? 0) + period();
   const intervalObj = armSendTimer(wait, send);
   store.setVuexStorageLocSdkData({ intervalObj });
 }
 
-/** Triggers one position for every cached note and re-arms the loop on the answer. */
+let sendCount = 0;
+
+/**
+ * Triggers one position for every cached note and re-arms the loop on the answer. The next send
+ * is armed at once from the cached intervals, so a send the plugin never answers does not end
+ * the loop; only the answer of the latest send re-arms it.
+ */
 export function send(): void {
   if (!isSignedIn()) return;
   if (!switches.provincialEnabled) return;
   const cache = store.getVuexStorageLocSdkData();
   if (cache.locReportList.length === 0) return;
   const run = currentRun();
+  sendCount += 1;
+  const thisSend = sendCount;
   const sent = cache.locReportList.map((e) => ({ shippingNoteNumber: e.shippingNoteNumber, serialNumber: e.serialNumber }));
   const { vehicleNumber, driverName } = cache;
+  intervalSend(largestInterval(cache.locReportList));
   void pluginNotes('send', vehicleNumber ?? '', driverName ?? '', '', sent).then((result) => {
     if (run !== currentRun()) return;
+    const latest = thisSend === sendCount;
     if (result.type === 'onSuccess') {
       const list = entriesOf<LocSdkEntry>(result.data);
-      const max = largestInterval(list);
-      store.setVuexStorageLocSdkData({ maxIntervalTime: max });
-      intervalSend(max);
+      if (latest) {
+        const max = largestInterval(list);
+        store.setVuexStorageLocSdkData({ maxIntervalTime: max });
+        intervalSend(max);
+      }
       void settledMirror(
         driverName,
         vehicleNumber,
-        list.map((e) => ({ interval: intervalOf(e.interval), logisticsState: 2, reportState: 'onSuccess', shippingNoteNumber: e.shippingNoteNumber, serialNumber: e.serialNumber })),
+        liveEntries(list).map((e) => ({ interval: intervalOf(e.interval), logisticsState: 2, reportState: 'onSuccess', shippingNoteNumber: e.shippingNoteNumber, serialNumber: e.serialNumber })),
       );
       return;
     }
     // A refused (or broken) send keeps the loop going on the cached intervals.
     const failure = result.type === 'onFailure' ? failureOf(result) : { errorCode: '', errorMsg: `send answered "${result.type}"` };
-    const cached = store.getVuexStorageLocSdkData().locReportList;
-    const max = largestInterval(cached);
-    store.setVuexStorageLocSdkData({ locReportList: cached, maxIntervalTime: max });
-    intervalSend(max);
+    if (latest) {
+      const cached = store.getVuexStorageLocSdkData().locReportList;
+      const max = largestInterval(cached);
+      store.setVuexStorageLocSdkData({ locReportList: cached, maxIntervalTime: max });
+      intervalSend(max);
+    }
     void settledMirror(
       driverName,
       vehicleNumber,
-      sent.map((n) => ({ interval: -1, logisticsState: 2, reportState: 'onFailure', ...n, ...failure })),
+      liveEntries(sent).map((n) => ({ interval: -1, logisticsState: 2, reportState: 'onFailure', ...n, ...failure })),
     );
   });
 }

@@ -5,6 +5,7 @@ import type { TimerMarker } from '@/store';
 type Handle = ReturnType<typeof setTimeout>;
 
 let sendTimer: Handle | null = null;
+let sendDue = 0;
 let ownTimer: Handle | null = null;
 const refreshTimers = new Set<Handle>();
 let markerCount = 0;
@@ -18,11 +19,17 @@ function marker(kind: 'send' | 'own'): TimerMarker {
 
 export function armSendTimer(delayMs: number, fire: () => void): TimerMarker {
   cancelSendTimer();
+  sendDue = Date.now() + delayMs;
   sendTimer = setTimeout(() => {
     sendTimer = null;
     fire();
   }, delayMs);
   return marker('send');
+}
+
+/** When the pending send fires (epoch ms), or null when none is pending. */
+export function pendingSendDue(): number | null {
+  return sendTimer === null ? null : sendDue;
 }
 
 export function cancelSendTimer(): void {

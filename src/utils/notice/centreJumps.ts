@@ -1,6 +1,8 @@
 // Where a row of the two message centres leads, by its notice type. Some targets are opened only
 // once the server confirms the notice.
+import { toastFailure } from '@/api/failure';
 import { getNoticeById, sysNoticeGetNoticeById } from '@/api/notice';
+import { createHold } from '@/composables/useWriteHold';
 import { buildUrl, navigateTo } from '@/platform/router';
 import { codeValue, sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
@@ -24,15 +26,25 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 async function confirmed(check: (data: { noticeId: unknown }) => Promise<{ code: unknown }>, noticeId: unknown): Promise<boolean> {
   try {
-    return sameCode((await check({ noticeId }))?.code, 200);
+    const answer = await check({ noticeId });
+    if (sameCode(answer?.code, 200)) return true;
+    toastFailure(answer);
+    return false;
   } catch (e) {
     log.warn('notice check failed', e);
     return false;
   }
 }
 
+// One row opens at a time: a second tap while the first is still on its way opens nothing.
+const opening = createHold();
+
 /** The message centre: certification notices (3–8) and order notices (14–20) open their pages. */
 export async function messageCentreGoPage(row: CentreRow): Promise<void> {
+  await opening.run(() => messageCentreJump(row));
+}
+
+async function messageCentreJump(row: CentreRow): Promise<void> {
   const type = codeValue(row.noticeType);
   const inRange = (from: number, to: number) => type !== null && type >= from && type <= to;
   if (inRange(3, 8)) {
@@ -46,6 +58,10 @@ export async function messageCentreGoPage(row: CentreRow): Promise<void> {
 
 /** The notification centre: notices about the three licences open the licence's page. */
 export async function notificationCentreGoPage(row: CentreRow): Promise<void> {
+  await opening.run(() => notificationCentreJump(row));
+}
+
+async function notificationCentreJump(row: CentreRow): Promise<void> {
   const type = codeValue(row.noticeType);
   const page = type === null ? undefined : CERTIFICATE_PAGES[type];
   if (page) {

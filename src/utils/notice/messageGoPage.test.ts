@@ -67,6 +67,14 @@ describe('the notice jump table', () => {
   });
 
   it.each([
+    { name: 'a refusal with another code', notice: { code: 403, msg: '无权查看', data: null }, toast: '无权查看' },
+    { name: 'another code without a message', notice: { code: 403, msg: '', data: null }, toast: '请求失败' },
+  ])('tells $name', async ({ notice, toast }) => {
+    await tap(notice);
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual([toast]);
+  });
+
+  it.each([
     {
       name: 'an open order opens the pending detail with the answer’s receiving type',
       state: ok({ orderStatus: 0, companyReceiving: 1 }),

@@ -1,7 +1,9 @@
 // A tapped notice opens what it points to. The notice is fetched again first: its jump code and
 // argument may have changed on the server since the list was loaded.
 import { orderReceivingState } from '@/api/driverOrder';
+import { toastFailure } from '@/api/failure';
 import { sysNoticeGetNoticeById } from '@/api/notice';
+import { createHold } from '@/composables/useWriteHold';
 import { showModal } from '@/platform/feedback';
 import { buildUrl, navigateTo } from '@/platform/router';
 import { codeValue, sameCode } from '@/utils/codes';
@@ -29,7 +31,10 @@ const detail: Jump = (_value, noticeId) => open(NOTICE_DETAIL_ROUTE, { noticeId 
 
 async function byOrderState(orderCode: string): Promise<void> {
   const answer = await orderReceivingState({ orderCode });
-  if (!sameCode(answer?.code, 200)) return;
+  if (!sameCode(answer?.code, 200)) {
+    toastFailure(answer);
+    return;
+  }
   const state = answer.data?.orderStatus;
   if (sameCode(state, 0)) {
     await open(PENDING_DETAIL_ROUTE, { orderCode, receivingType: text(answer.data?.companyReceiving) });
@@ -55,6 +60,9 @@ export const noticeJumpTable: Readonly<Record<number, Jump>> = {
   11: () => open(FREEZE_ROUTE),
 };
 
+// One notice opens at a time: a second tap while the first is still on its way opens nothing.
+const opening = createHold();
+
 /**
  * Opens the page a notice points to. `markRead` runs with the row's index once the notice is known
  * to lead somewhere. Never rejects; the request layer has told the driver of failed requests.
@@ -66,15 +74,20 @@ export async function messageGoPage(
   index: number,
   markRead: (index: number) => void,
 ): Promise<void> {
-  try {
-    const answer = await sysNoticeGetNoticeById({ noticeId });
-    if (!sameCode(answer?.code, 200)) return;
-    const type = codeValue(answer.data?.msgType);
-    if (type === null || type === 0) return;
-    markRead(index);
-    const jump = noticeJumpTable[type] ?? detail;
-    await jump(text(answer.data?.msgValue), text(noticeId));
-  } catch (e) {
-    log.warn('notice did not open its page', e);
-  }
+  await opening.run(async () => {
+    try {
+      const answer = await sysNoticeGetNoticeById({ noticeId });
+      if (!sameCode(answer?.code, 200)) {
+        toastFailure(answer);
+        return;
+      }
+      const type = codeValue(answer.data?.msgType);
+      if (type === null || type === 0) return;
+      markRead(index);
+      const jump = noticeJumpTable[type] ?? detail;
+      await jump(text(answer.data?.msgValue), text(noticeId));
+    } catch (e) {
+      log.warn('notice did not open its page', e);
+    }
+  });
 }

@@ -18,22 +18,3 @@ export function useDelayedBack() {
     },
   };
 }
-
-/** One request at a time: `run` starts nothing while the last one is still out. */
-export function useInFlight() {
-  let busy = false;
-  return {
-    get busy() {
-      return busy;
-    },
-    async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-      if (busy) return undefined;
-      busy = true;
-      try {
-        return await work();
-      } finally {
-        busy = false;
-      }
-    },
-  };
-}

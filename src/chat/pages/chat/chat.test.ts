@@ -120,6 +120,39 @@ describe('the chat page', () => {
   });
 });
 
+describe('the chat page without a signed-in chat', () => {
+  const CREDENTIALS = 'driverUser/userImInfo';
+
+  it('says the chat service could not be reached and signs in again on a tap', async () => {
+    await kit.logout();
+    const before = backEnd.sent(CREDENTIALS).length;
+    backEnd.server.control.scripts.push({ path: `prod-api/freight-driver/app/${CREDENTIALS}`, times: 1, answer: { status: 500, rawText: 'oops' } });
+    const page = await openChat();
+    expect([page().find('.failed').text(), page().find('.input').exists(), bubbles(page)]).toEqual([expect.stringContaining('无法连接聊天服务'), false, []]);
+    expect(backEnd.sent(CREDENTIALS)).toHaveLength(before + 1);
+
+    backEnd.hold(CREDENTIALS);
+    const retry = page().find('.reconnect');
+    await retry.trigger('click');
+    await retry.trigger('click');
+    await settle();
+    expect(page().text()).toContain('正在连接聊天服务...');
+    backEnd.releaseAll(CREDENTIALS);
+    await settle(20);
+    expect(backEnd.sent(CREDENTIALS)).toHaveLength(before + 2);
+    expect([page().find('.failed').exists(), page().find('.input').exists(), bubbles(page).length, page().find('.peer').text()]).toEqual([false, true, 3, '王经理']);
+  });
+
+  it('names a conversation that was not in the list once the kit lists it', async () => {
+    const page = await openChat('C2Cshipper02');
+    expect(page().find('.peer').text()).toBe('shipper02');
+    await control('/__control/im/message', { from: 'shipper02', to: 'driver1001', text: '您好，我是货主' });
+    await new Promise((r) => setTimeout(r, POLL_MS * 3));
+    await settle();
+    expect([page().find('.peer').text(), bubbles(page)]).toEqual(['刘女士', [['in', '您好，我是货主']]]);
+  });
+});
+
 describe('the picture items', () => {
   it.each([
     { source: 'camera', label: '拍照', banner: 'permission.CAMERA' },
@@ -147,6 +180,17 @@ describe('the picture items', () => {
     await settle();
     expect(kit.calls.filter((c) => c.startsWith('sendImageMessage'))).toEqual([]);
     expect(bubbles(page)).toHaveLength(3);
+  });
+
+  it('opens one chooser and sends one picture for two quick taps', async () => {
+    const page = await openChat();
+    const item = page().find('.image-upload[data-source="album"]');
+    await item.trigger('click');
+    await item.trigger('click');
+    expect(picker.sources).toEqual(['album']);
+    picker.pending[0].answer(samplePicture(64, 'a.png', 'image/png'));
+    await settle();
+    expect(kit.calls.filter((c) => c.startsWith('sendImageMessage'))).toHaveLength(1);
   });
 
   it('shows only the two picture items and asks for extensions by chat type', async () => {
@@ -179,5 +223,16 @@ describe('the chat button', () => {
     expect([kit.currentConversation(), switched]).toEqual(['C2Cshipper02', ['C2Cshipper01', 'C2Cshipper02']]);
     first.unmount();
     second.unmount();
+  });
+
+  it('opens one chat page for two quick taps', async () => {
+    stack = await mountStack({ [CHAT_ROUTE]: Chat }, '/pages/index/index');
+    setStorageSync('conversationID', 'shipper01');
+    const button = mount(defineComponent({ setup: () => () => h(ChatButton) }));
+    await button.find('.chat-button').trigger('click');
+    await button.find('.chat-button').trigger('click');
+    await settle();
+    expect(stack.routes()).toEqual(['/pages/index/index', CHAT_ROUTE]);
+    button.unmount();
   });
 });

@@ -139,4 +139,16 @@ describe('the messages tab', () => {
     await settle();
     expect([kit.currentConversation(), stack.routes(), switched]).toEqual(['C2Cshipper01', [MESSAGE_TAB_ROUTE, CHAT_ROUTE], ['C2Cshipper01']]);
   });
+
+  it.each([
+    { name: 'a conversation', target: '[data-conversation="C2Cshipper01"] .row', route: CHAT_ROUTE },
+    { name: 'a notice row', target: '[data-kind="system"]', route: '/subPackages/pages/message/systemMessages' },
+  ])('opens one page for two quick taps on $name', async ({ target, route }) => {
+    const { page } = await openTab('13800000001', 'driver1001');
+    const row = page().find(target);
+    await row.trigger('click');
+    await row.trigger('click');
+    await settle();
+    expect(stack.routes()).toEqual([MESSAGE_TAB_ROUTE, route]);
+  });
 });

@@ -95,7 +95,7 @@ describe('the notice lists', () => {
   });
 
   it.each([
-    { name: 'own notices show their content as text, markup included', url: MINE, line: '<p>您反馈的问题已处理完成，请对本次服务进行评价。</p>' },
+    { name: 'own notices show their content as text, without its markup', url: MINE, line: '您反馈的问题已处理完成，请对本次服务进行评价。' },
     { name: 'system notices ask to be opened', url: SYSTEM, line: '点击查看详情' },
   ])('$name', async ({ url, line }) => {
     const page = await open(url);
@@ -113,6 +113,34 @@ describe('the notice lists', () => {
     await settle();
     expect(row().find('.dot').exists()).toBe(false);
     expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('opens a notice once for two quick taps', async () => {
+    const page = await open(SYSTEM);
+    backEnd.hold('sysNotice/getNoticeById');
+    const row = page().find('[data-notice="n3003"]');
+    await row.trigger('click');
+    await row.trigger('click');
+    backEnd.releaseAll('sysNotice/getNoticeById');
+    await settle();
+    // One fetch for the tap, one by the detail page it opened.
+    expect([backEnd.sent('sysNotice/getNoticeById').length, stack.routes()]).toEqual([2, ['/pages/index/index', SYSTEM, DETAIL]]);
+  });
+
+  it('takes the dot off the opened notice where it is when the answer comes', async () => {
+    const page = await open(SYSTEM);
+    backEnd.hold('sysNotice/getNoticeById');
+    await page().find('[data-notice="n3003"]').trigger('click');
+    // A newer notice arrives and a pull-down puts it first, before the tapped one's answer.
+    const area = noticeArea(backEnd.server.db);
+    area.system.unshift({ ...area.system[0], noticeId: 'n9', noticeTitle: '新通知', isreads: 0 });
+    firePullDown(topPage()!);
+    await settle();
+    backEnd.releaseAll('sysNotice/getNoticeById');
+    await settle();
+    await navigateBack(1);
+    await settle();
+    expect([page().find('[data-notice="n3003"] .dot').exists(), page().find('[data-notice="n9"] .dot').exists()]).toEqual([false, true]);
   });
 
   it('stops the pull-down indicator after a failed reload too', async () => {
@@ -142,9 +170,18 @@ describe('the notice detail', () => {
   it.each([
     { name: 'without a notice id', url: DETAIL, sent: {} },
     { name: 'for a notice of another driver', url: `${DETAIL}?noticeId=p9999`, sent: { noticeId: 'p9999' } },
-  ])('shows "暂无数据" $name', async ({ url, sent }) => {
+  ])('says the notice did not load $name, and asks again on a retry', async ({ url, sent }) => {
     const page = await open(url);
     expect(backEnd.fields('sysNotice/getNoticeById')).toEqual([sent]);
-    expect(page().text()).toContain('暂无数据');
+    expect(page().find('.load-state.failed').text()).toContain('消息加载失败');
+    await page().find('.retry').trigger('click');
+    await settle();
+    expect(backEnd.fields('sysNotice/getNoticeById')).toEqual([sent, sent]);
+  });
+
+  it('shows "暂无数据" for a notice without content', async () => {
+    noticeArea(backEnd.server.db).system[0].noticeContent = '';
+    const page = await open(`${DETAIL}?noticeId=n3003`);
+    expect([page().text(), page().find('.load-state').exists()]).toEqual([expect.stringContaining('暂无数据'), false]);
   });
 });

@@ -206,3 +206,17 @@ describe('privacy versions', () => {
     expect(testPlatform().requests.length).toBe(before);
   });
 });
+
+describe('a refused list', () => {
+  beforeEach(signedIn);
+
+  it.each([
+    [RULES_ROUTE, { code: 601, msg: '规则维护中' }, '规则维护中'],
+    [VERSIONS_ROUTE, { code: 601, msg: '' }, '请求失败'],
+  ])('%s tells the refusal "%s"', async (route, body, toast) => {
+    testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify(body) });
+    stack = await mountStack(pages, route);
+    await stack.settle();
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual([toast]);
+  });
+});

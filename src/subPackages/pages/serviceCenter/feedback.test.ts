@@ -144,3 +144,56 @@ describe('the advice form', () => {
     expect(stack.routes()).toEqual(['/pages/userCenter/userCenter']);
   });
 });
+
+describe('both forms under slow and failed answers', () => {
+  const forms = [
+    { name: 'complaint', url: `${COMPLAINT}?orderCode=DD2001`, path: 'driverCallCenter/orderComplaint', after: [HALL] },
+    { name: 'advice', url: ADVICE, path: 'driverCallCenter/feedback', after: ['/pages/userCenter/userCenter'] },
+  ];
+
+  async function filled(url: string) {
+    const opened = await open(url);
+    if (url.startsWith(COMPLAINT)) (opened.vm() as unknown as { confirmPicker(i: [number, number]): void }).confirmPicker([0, 0]);
+    await opened.page().find('textarea').setValue('运费三天没到');
+    return opened;
+  }
+
+  it.each(forms)('files one $name for three quick taps on a slow answer, held until the page has left', async ({ url, path, after }) => {
+    backEnd.hold(path);
+    const { page } = await filled(url);
+    for (let i = 0; i < 3; i++) {
+      await page().find('.submit').trigger('click');
+      await settle(300);
+    }
+    expect(page().find('.submit').attributes('disabled')).toBeDefined();
+    backEnd.releaseAll(path);
+    await settle();
+    await page().find('.submit').trigger('click');
+    await settle();
+    expect(sentBodies(path)).toHaveLength(1);
+    await settle(2000);
+    expect([sentBodies(path).length, stack.routes()]).toEqual([1, after]);
+  });
+
+  it.each(forms)('tells a text-bodied 502 on the $name and lets the driver send again', async ({ url, path }) => {
+    backEnd.server.control.scripts.push({ path: `prod-api/freight-driver/app/${path}`, times: 1, answer: { status: 502, rawText: 'Bad Gateway' } });
+    const { page } = await filled(url);
+    await page().find('.submit').trigger('click');
+    await settle(2000);
+    expect([toastTitles().at(-1), stack.routes().at(-1)]).toEqual(['请求失败', url.split('?')[0]]);
+    await page().find('.submit').trigger('click');
+    await settle();
+    expect(sentBodies(path)).toHaveLength(2);
+  });
+
+  it('offers no complaint until its issue types have loaded, and loads them on a retry', async () => {
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverCallCenter/orderIssueTypeList', times: 1, answer: { status: 500, rawText: 'oops' } });
+    const { page } = await open(`${COMPLAINT}?orderCode=DD2001`);
+    expect([page().find('.load-state.failed').exists(), page().find('.submit').exists()]).toEqual([true, false]);
+    await page().find('.retry').trigger('click');
+    await settle();
+    expect([page().find('.submit').exists(), page().find('.order-card').text()]).toEqual([true, expect.stringContaining('DD2001')]);
+    // The order that had loaded is not asked for again.
+    expect(sentBodies('driverCallCenter/canComplaintOrderDetails')).toHaveLength(1);
+  });
+});

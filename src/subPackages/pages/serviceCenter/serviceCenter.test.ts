@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router';
 import { fireReachBottom, topPage } from '@/platform/router/stack';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store } from '@/store';
-import { flush, localBackEnd } from '@/testSupport/testBackEnd';
+import { flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
 import { articles } from '../../../../server/modules/training';
 import Blacklist from './blacklist.vue';
 import DocumentDetails from './documentDetails.vue';
@@ -106,6 +106,13 @@ describe('the service centre', () => {
 });
 
 describe('the blacklist', () => {
+  it('tells a refused search and keeps what it showed', async () => {
+    const page = await open(BLACKLIST);
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverCallCenter/blacklistPublicity', times: 1, answer: { body: { code: 403, msg: '', data: null } } });
+    await search(page, '136');
+    expect([toastTitles().at(-1), page().findAll('.entry').length]).toEqual(['请求失败', 5]);
+  });
+
   it('lists everyone at first and then the numbers searched for', async () => {
     const page = await open(BLACKLIST);
     expect(page().findAll('.entry')).toHaveLength(5);
@@ -130,6 +137,17 @@ describe('the help document', () => {
     await page().find('.rich-text a').trigger('click');
     await flush(stack);
     expect(getCurrentPages().at(-1)).toEqual({ route: '/subPackages/pages/webView/webView', query: { url: 'https://help.test/a?b=1&c=2' } });
+  });
+
+  it('says the article did not load and loads it on a retry', async () => {
+    const article = articles(backEnd.server.db)[0];
+    article.content = '<p>说明</p>';
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-user/app/ptProblem/getPtProblem', times: 1, answer: { status: 502, rawText: 'Bad Gateway' } });
+    const page = await open(`${DOCUMENT}?id=${article.id}`);
+    expect([page().find('.load-state.failed').text(), page().text().includes('暂无数据')]).toEqual([expect.stringContaining('文档加载失败'), false]);
+    await page().find('.retry').trigger('click');
+    await flush(stack);
+    expect(page().find('.rich-text').text()).toContain('说明');
   });
 
   it('sends nothing and shows "暂无数据" without an id', async () => {

@@ -11,6 +11,7 @@ import ServiceProgress from './serviceProgress.vue';
 const LIST = '/subPackages/pages/serviceCenter/serviceProgress';
 const DETAIL = '/subPackages/pages/serviceCenter/progressDetails';
 const DETAILS_PATH = 'prod-api/freight-driver/app/driverCallCenter/serveScheduleDetails';
+const RATE = 'driverCallCenter/complaintEvaluate';
 
 let backEnd: ReturnType<typeof localBackEnd>;
 let stack: StackHarness;
@@ -65,11 +66,14 @@ describe('the work order list', () => {
     expect(page().find('.load-more').attributes('data-status')).toBe('nomore');
   });
 
-  it('opens a tapped work order', async () => {
+  it('opens a tapped work order once, also for two quick taps', async () => {
     const page = await open(LIST);
-    await page().find('[data-work-order="GD0001"]').trigger('click');
+    const row = page().find('[data-work-order="GD0001"]');
+    await row.trigger('click');
+    await row.trigger('click');
     await flush(stack);
     expect(testPlatform().urls.at(-1)).toBe(`${DETAIL}?workOrderCode=GD0001`);
+    expect(stack.routes()).toEqual(['/pages/userCenter/userCenter', LIST, DETAIL]);
   });
 });
 
@@ -84,17 +88,67 @@ describe('the work order detail', () => {
     expect(page().find('.rating-card').exists()).toBe(card);
   });
 
-  it('offers five stars at first and, sent at once, rates 5 without text and then shows the list', async () => {
+  it('offers five stars at first and, sent at once, rates 5 without text', async () => {
     details({ serveScheduleDetails: { ...finished, workOrderCode: 'GD0001' } });
     const page = await open(`${DETAIL}?workOrderCode=GD0001`);
     expect([page().findAll('.van-rate__icon--full').length, page().find('.rate-text').text()]).toEqual([5, '非常满意']);
     await page().find('.confirm').trigger('click');
-    await page().find('.confirm').trigger('click');
     await flush(stack);
     expect(backEnd.fields('driverCallCenter/complaintEvaluate')).toEqual([{ evaluateGrade: '5', workOrderCode: 'GD0001' }]);
     expect(toastTitles().at(-1)).toBe('评价成功');
+  });
+
+  it.each([
+    { name: 'from the list', below: [LIST], after: ['/pages/userCenter/userCenter', LIST] },
+    { name: 'from a notice, with no list below', below: [], after: ['/pages/userCenter/userCenter', LIST] },
+    { name: 'with the list further down', below: [LIST, `${DETAIL}?workOrderCode=GD0002`], after: ['/pages/userCenter/userCenter', LIST] },
+  ])('rates once and returns to one work-order list: $name', async ({ below, after }) => {
+    for (const url of below) await open(url);
+    backEnd.hold(RATE);
+    const page = await open(`${DETAIL}?workOrderCode=GD0001`);
+    await page().find('textarea').setValue('很快');
+    await page().find('.confirm').trigger('click');
+    await flush(stack, 1600);
+    await page().find('.confirm').trigger('click');
+    await flush(stack);
+    expect(page().find('.confirm').attributes('disabled')).toBeDefined();
+    backEnd.releaseAll(RATE);
+    await flush(stack);
+    // The stored rating, read-only, while the toast is up.
+    const area = page().find('textarea').element as HTMLTextAreaElement;
+    expect([page().find('.confirm').exists(), area.value, area.disabled]).toEqual([false, '很快', true]);
     await flush(stack, 2000);
-    expect(stack.routes()).toEqual(['/pages/userCenter/userCenter', DETAIL, LIST]);
+    expect(backEnd.fields('driverCallCenter/complaintEvaluate')).toEqual([{ evaluateGrade: '5', evaluateContent: '很快', workOrderCode: 'GD0001' }]);
+    expect(stack.routes()).toEqual(after);
+    // Opened again, the work order shows its stored rating and offers nothing to send.
+    const again = await open(`${DETAIL}?workOrderCode=GD0001`);
+    expect([again().find('.confirm').exists(), (again().find('textarea').element as HTMLTextAreaElement).value]).toEqual([false, '很快']);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: { body: { code: 500, msg: '该工单已评价' } }, toast: '该工单已评价' },
+    { name: 'a text-bodied 502', answer: { status: 502, rawText: 'Bad Gateway' }, toast: '请求失败' },
+    { name: 'another code without a message', answer: { body: { code: 403, msg: '' } }, toast: '请求失败' },
+  ])('tells $name and keeps the rating on offer', async ({ answer, toast }) => {
+    backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverCallCenter/complaintEvaluate', times: 1, answer });
+    const page = await open(`${DETAIL}?workOrderCode=GD0001`);
+    await page().find('.confirm').trigger('click');
+    await flush(stack, 2000);
+    expect([toastTitles().at(-1), page().find('.confirm').exists(), stack.routes().at(-1)]).toEqual([toast, true, DETAIL]);
+  });
+
+  it('offers no rating for a work order that did not load, and loads it on a retry', async () => {
+    backEnd.server.control.scripts.push({ path: DETAILS_PATH, times: 1, answer: { status: 500, rawText: 'oops' } });
+    const page = await open(`${DETAIL}?workOrderCode=GD0001`);
+    expect([page().find('.load-state.failed').text(), page().find('.rating-card').exists(), page().find('.confirm').exists()]).toEqual([
+      expect.stringContaining('工单加载失败'),
+      false,
+      false,
+    ]);
+    await page().find('.retry').trigger('click');
+    await flush(stack);
+    expect([page().find('.rating-card').exists(), page().find('.confirm').exists()]).toEqual([true, true]);
+    expect(backEnd.sent('driverCallCenter/complaintEvaluate')).toEqual([]);
   });
 
   it('shows a stored rating read-only without the button', async () => {

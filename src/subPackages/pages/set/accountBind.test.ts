@@ -12,8 +12,7 @@ const ROUTE = '/subPackages/pages/set/accountBind';
 let stack: StackHarness | null = null;
 afterEach(() => stack?.unmount());
 
-async function openAs(phone: string, terminal: TerminalSource, hold = false) {
-  const server = createLocalServer();
+async function openAs(phone: string, terminal: TerminalSource, hold = false, server = createLocalServer()) {
   routeFetchTo(server.app.fetch);
   let release = () => {};
   if (hold) {
@@ -78,15 +77,26 @@ describe('the account-binding page', () => {
     expect(page().findAll('.group')[1].findAll('.row-text').map((r) => r.text())).toEqual(withdraw);
   });
 
-  it('shows WeChat without option and no Apple ID row until the overview arrives', async () => {
+  it('offers no row until the overview arrives', async () => {
     const { page, release } = await openAs('13800000003', 2, true);
-    expect(page().findAll('.group')[0].findAll('.row').map(rowTexts)).toEqual([
-      ['手机号', '暂无', '更换手机号', false],
-      ['微信号', '暂无', '', false],
-    ]);
+    expect(page().find('.row').exists()).toBe(false);
     release();
     await stack!.settle();
     expect(page().find('[data-row="apple"]').exists()).toBe(true);
+  });
+
+  it('offers no binding while the overview did not load, and loads it on a tap', async () => {
+    const server = createLocalServer();
+    server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverUser/myAccount', times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } });
+    const { page } = await openAs('13800000003', 2, false, server);
+    expect(page().text()).toContain('账号信息加载失败');
+    expect(page().find('[data-row="alipayBind"]').exists()).toBe(false);
+    expect(page().find('[data-action="addBankCard"]').exists()).toBe(false);
+    await page().find('.retry').trigger('click');
+    await stack!.settle();
+    // He has an Alipay account: no second one is offered.
+    expect(page().find('[data-row="alipayBind"]').exists()).toBe(false);
+    expect(page().findAll('[data-row="withdraw"]')).toHaveLength(1);
   });
 
   it('unbinds WeChat after the confirmation and shows the reloaded rows', async () => {
@@ -105,11 +115,12 @@ describe('the account-binding page', () => {
   });
 
   it.each([
-    { name: 'the driver cancels', answer: false, refuse: false, untieRequests: 0 },
-    { name: 'the server refuses', answer: true, refuse: true, untieRequests: 1 },
-  ])('keeps the rows when $name', async ({ answer, refuse, untieRequests }) => {
+    { name: 'the driver cancels', answer: false, refuse: null, untieRequests: 0, toasts: [] },
+    { name: 'the server refuses', answer: true, refuse: { code: 500, msg: '解绑失败', data: null }, untieRequests: 1, toasts: ['解绑失败'] },
+    { name: 'the server refuses without a message', answer: true, refuse: { code: 400, msg: '' }, untieRequests: 1, toasts: ['请求失败'] },
+  ])('keeps the rows when $name', async ({ answer, refuse, untieRequests, toasts }) => {
     const { server, page } = await openAs('13800000001', 1);
-    if (refuse) server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverUser/untieAccount', times: 1, answer: { body: { code: 500, msg: '解绑失败', data: null } } });
+    if (refuse) server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverUser/untieAccount', times: 1, answer: { body: refuse } });
     const loads = accountRequests();
     await page().find('[data-row="wechat"] .row-option').trigger('click');
     await stack!.settle();
@@ -118,6 +129,16 @@ describe('the account-binding page', () => {
     expect(testPlatform().requests.filter((r) => r.url.includes('untieAccount'))).toHaveLength(untieRequests);
     expect(accountRequests()).toBe(loads);
     expect(rowTexts(page().find('[data-row="wechat"]'))).toEqual(['微信号', '张师傅', '解除绑定', true]);
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(toasts);
+  });
+
+  it('sends one unbinding for a second tap while the question is open', async () => {
+    const { page } = await openAs('13800000001', 1);
+    await page().find('[data-row="wechat"] .row-option').trigger('click');
+    await stack!.settle();
+    await page().find('[data-row="wechat"] .row-option').trigger('click');
+    await stack!.settle();
+    expect(testPlatform().modals).toHaveLength(1);
   });
 
   it.each([

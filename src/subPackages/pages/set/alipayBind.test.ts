@@ -70,18 +70,26 @@ describe('the Alipay account form', () => {
     expect(routes()).toEqual(['/pages/userCenter/userCenter']);
   });
 
-  it("stays with an empty form on another driver's account, when unbinding is cancelled or refused", async () => {
+  it("offers nothing to send for another driver's account, whose details are refused", async () => {
     h = await openWalletPage(buildUrl(R.alipayBind, { withdrawAccountId: 'wa-1003-1' }), '13800000001');
-    expect((input('alipayIdentity').element as HTMLInputElement).value).toBe('');
+    expect(form().text()).toContain('支付宝账户加载失败');
+    expect(form().find('[data-action="unbind"]').exists()).toBe(false);
+    expect(form().find('[data-action="save"]').exists()).toBe(false);
+    expect(h.backEnd.sent('driverUser/untieAccount')).toEqual([]);
+    expect(h.backEnd.sent(wallet('withdrawAccountSave'))).toEqual([]);
+  });
+
+  it('stays when unbinding is cancelled, and tells a refusal', async () => {
+    h = await openWalletPage(buildUrl(R.alipayBind, { withdrawAccountId: 'wa-1003-1' }), '13800000003');
     await tap('unbind');
     answerModal('是否确定解绑', false);
     await h.flush(1500);
+    h.backEnd.script(1, 'driverUser/untieAccount', { code: 400, msg: '有提现中的申请，暂不能解绑' });
     await tap('unbind');
     answerModal('是否确定解绑', true);
     await h.flush(1500);
     expect(h.backEnd.sent('driverUser/untieAccount')).toHaveLength(1);
-    // The details and the unbinding were both refused; the request layer showed each message.
-    expect(toastTitles()).toEqual(['提现账户不存在', '提现账户不存在']);
+    expect(toastTitles()).toEqual(['有提现中的申请，暂不能解绑']);
     expect(routes().at(-1)).toBe(R.alipayBind);
   });
 });

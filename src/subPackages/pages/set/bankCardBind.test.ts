@@ -86,6 +86,24 @@ describe('adding a bank card', () => {
     expect(saves()).toEqual([]);
   });
 
+  it('refuses a card whose looked-up bank was changed by hand, and never sends one bank with another bank\'s code', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await typeCard('6228480000001234567');
+    expect((input('bank').element as HTMLInputElement).value).toBe('中国农业银行');
+    await pickBank(0);
+    expect((input('bank').element as HTMLInputElement).value).toBe('中国工商银行');
+    await fillRest();
+    testPlatform().toasts.length = 0;
+    await tap('save');
+    expect(toastTitles()).toEqual(['不支持此银行卡号']);
+    expect(saves()).toEqual([]);
+    // Looking the number up again gives its own bank and code back.
+    await input('cardNumber').trigger('blur');
+    await h.flush();
+    await tap('save', 1500);
+    expect(saves()).toMatchObject([{ bank: '中国农业银行', openingBankNo: 'ABC', cardNumber: '6228480000001234567' }]);
+  });
+
   it('never saves a card number with the code that was looked up for another one', async () => {
     h = await openWalletPage(R.bankCardBind);
     await typeCard('6225880012345678');
@@ -134,12 +152,47 @@ describe('a stored bank card', () => {
     expect(toastTitles()).toEqual(['保存成功']);
   });
 
-  it('is not loaded when the bank list is refused', async () => {
+  it.each([
+    { name: 'the bank list', path: 'prod-api/freight-user/app/cuUser/getDictData' },
+    { name: 'the stored account', path: 'prod-api/freight-driver/app/driverWallet/withdrawAccountDetails' },
+  ])('offers no save or unbind while $name did not load, and loads again on a tap', async ({ path }) => {
     h = await openWalletPage(url, '13800000001', (b) =>
-      b.backEnd.server.control.scripts.push({ path: 'prod-api/freight-user/app/cuUser/getDictData', times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } }),
+      b.backEnd.server.control.scripts.push({ path, times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } }),
     );
-    expect(h.backEnd.sent(wallet('withdrawAccountDetails'))).toEqual([]);
-    expect((input('cardNumber').element as HTMLInputElement).value).toBe('');
+    expect(form().text()).toContain('银行卡信息加载失败');
+    expect(form().find('[data-action="save"]').exists()).toBe(false);
+    expect(form().find('[data-action="unbind"]').exists()).toBe(false);
+    await form().find('.retry').trigger('click');
+    await h.flush();
+    expect((input('cardNumber').element as HTMLInputElement).value).toBe('6222020200110012');
     expect(form().find('[data-action="unbind"]').exists()).toBe(true);
+    expect(saves()).toEqual([]);
+  });
+
+  it('does not keep the stored bank code for another bank picked by hand', async () => {
+    h = await openWalletPage(url);
+    await pickBank(3);
+    expect((input('bank').element as HTMLInputElement).value).toBe('中国建设银行');
+    await tap('save');
+    expect(toastTitles()).toEqual(['不支持此银行卡号']);
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('one tap, one write', () => {
+  const url = buildUrl(R.bankCardBind, { withdrawAccountId: 'wa-1001-1' });
+
+  it.each(['save', 'unbind'])('sends one %s for a second tap while the answer is out', async (action) => {
+    h = await openWalletPage(url);
+    const path = action === 'save' ? wallet('withdrawAccountSave') : 'driverUser/untieAccount';
+    h.backEnd.hold(path);
+    testPlatform().autoModal = true;
+    await tap(action);
+    // Past the click throttle: only the hold stands in the way.
+    await h.flush(2000);
+    await tap(action);
+    h.backEnd.releaseAll(path);
+    await h.flush();
+    expect(h.backEnd.sent(path)).toHaveLength(1);
   });
 });

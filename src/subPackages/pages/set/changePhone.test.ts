@@ -146,7 +146,7 @@ describe('setting the new number', () => {
     expect(backEnd.sent('driverUser/changeMobile')).toHaveLength(1);
   });
 
-  it('changes the number, signs the driver out and offers the number kept at login', async () => {
+  it('changes the number, signs the driver out and offers the new number at login', async () => {
     await open();
     await passFirstStep();
     await type(SECOND, 'mobile', '13900000009');
@@ -164,6 +164,53 @@ describe('setting the new number', () => {
     await flush(stack, 1500);
     expect(routes()).toEqual(['/pages/login/login']);
     expect(getStorageSync('userData')).toBe('');
-    expect(getStorageSync('phonenumber')).toBe('13800000001');
+    // The old number no longer signs in: the login page offers the new one.
+    expect(getStorageSync('phonenumber')).toBe('13900000009');
+  });
+});
+
+describe('one tap, one write', () => {
+  it.each([
+    { name: 'the first code button', route: FIRST, action: 'sendCode', path: 'driverUser/sendChangeMobileNote', before: async () => {} },
+    {
+      name: 'the first step',
+      route: FIRST,
+      action: 'submit',
+      path: 'driverUser/changeMobile',
+      before: async () => {
+        await tap(FIRST, 'sendCode');
+        await type(FIRST, 'code', sentCode(1));
+      },
+    },
+  ])('sends one request for a second tap on $name while the answer is out', async ({ route, action, path, before }) => {
+    await open();
+    await before();
+    backEnd.hold(path);
+    await tap(route, action);
+    await flush(stack, 2000);
+    await tap(route, action);
+    backEnd.releaseAll(path);
+    await flush(stack);
+    expect(backEnd.sent(path)).toHaveLength(1);
+  });
+
+  it('sends one change for a second tap on "提交" while the answer is out, and tells a refusal without a message', async () => {
+    await open();
+    await passFirstStep();
+    await type(SECOND, 'mobile', '13900000009');
+    await tap(SECOND, 'sendCode');
+    await type(SECOND, 'code', sentCode(2));
+    backEnd.hold('driverUser/changeMobile');
+    backEnd.script(1, 'driverUser/changeMobile', { code: 400, msg: '' });
+    await tap(SECOND, 'submit');
+    answerModal('是否确定将手机号更换为', true);
+    await flush(stack, 500);
+    await tap(SECOND, 'submit');
+    expect(testPlatform().modals).toHaveLength(0);
+    backEnd.releaseAll('driverUser/changeMobile');
+    await flush(stack);
+    expect(backEnd.sent('driverUser/changeMobile')).toHaveLength(2);
+    expect(toastTitles().at(-1)).toBe('请求失败');
+    expect(routes().at(-1)).toBe(SECOND);
   });
 });

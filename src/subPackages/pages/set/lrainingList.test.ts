@@ -137,4 +137,14 @@ describe('one article', () => {
     expect(page(DETAILS).find('.readers').text()).toBe('1人已学');
     expect(page(DETAILS).find('.rich-text').exists()).toBe(false);
   });
+
+  it('says so when the article did not load, and loads it on a tap', async () => {
+    backEnd.script(0, 'ptProblem/getPtProblem', { code: 404, msg: '文章已下架' });
+    await open(buildUrl(DETAILS, { id: 7 }));
+    expect(page(DETAILS).text()).toContain('文章加载失败');
+    expect(page(DETAILS).find('.readers').exists()).toBe(false);
+    await page(DETAILS).find('.retry').trigger('click');
+    await flush(stack);
+    expect(page(DETAILS).find('.readers').text()).toBe('1人已学');
+  });
 });

@@ -1,11 +1,10 @@
 // The SMS code of one phone-change step: the request, the token it answers and the countdown.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { driverAccountApi } from '@/api/driverAccount';
+import { isSuccess, toastFailure } from '@/api/failure';
+import { useWriteHold } from '@/composables/useWriteHold';
 import { useSmsCountdown } from '@/utils/forms/formTimers';
 import { showToast } from '@/platform/feedback';
-import { sameCode } from '@/utils/codes';
-import { log } from '@/utils/logger';
-import { showRefusal } from '@/utils/refusalToast';
 
 /** The code kit's test: exactly six digits. */
 export const SMS_CODE = /^\d{6}$/;
@@ -17,31 +16,23 @@ export function usePhoneChangeCode(eventType: ChangeStep, mobile: () => string) 
   const countdown = useSmsCountdown();
   const accessToken = ref('');
   // A second tap while the request is out would send a second code.
-  let sending = false;
+  const hold = useWriteHold();
 
   async function sendCode(): Promise<void> {
-    if (countdown.running() || sending) return;
-    sending = true;
-    try {
+    if (countdown.running()) return;
+    await hold.run(async () => {
       const res = await driverAccountApi.sendChangeMobileNote({ mobile: mobile(), eventType });
-      if (!sameCode(res.code, 200)) {
-        showRefusal(res);
-        return;
-      }
+      if (!isSuccess(res)) return toastFailure(res);
       if (res.msg) showToast({ title: res.msg, icon: 'none' });
       const token = res.data?.access_token;
       accessToken.value = typeof token === 'string' ? token : '';
       countdown.start();
-    } catch (e) {
-      log.warn('phone-change code not sent', e);
-    } finally {
-      sending = false;
-    }
+    });
   }
 
   const codeLabel = computed(() => (countdown.codeNumber.value > 0 ? `${countdown.codeNumber.value}秒后重发` : '获取验证码'));
 
-  return { accessToken, codeNumber: countdown.codeNumber, codeLabel, sendCode };
+  return { accessToken, codeNumber: countdown.codeNumber, codeLabel, sendCode, codeHeld: hold.held };
 }
 
 /** A delayed step that dies with the page. */

@@ -94,13 +94,43 @@ describe('the personalised-recommendation switch', () => {
     expect(switchOn()).toBe(false);
   });
 
-  it('stays where the driver put it when the server refuses', async () => {
+  it.each([
+    { name: 'a refusal with a message', answer: { body: { code: 602, msg: '稍后再试' } }, toasts: ['稍后再试'] },
+    { name: 'a 500', answer: { body: { code: 500, msg: '设置失败' } }, toasts: ['设置失败'] },
+    { name: 'a text body', answer: { status: 502, rawText: 'Bad Gateway' }, toasts: ['请求失败'] },
+  ])('goes back to the server\'s state after $name, telling it once', async ({ answer, toasts }) => {
     await open();
-    backEnd.server.control.scripts.push({ path: SWITCH, times: 1, answer: { body: { code: 602, msg: '稍后再试' } } });
+    expect(switchOn()).toBe(true);
+    backEnd.server.control.scripts.push({ path: SWITCH, times: 1, answer });
     await page().find('[data-switch="individuation"]').trigger('click');
     await flush(stack);
+    expect(backEnd.fields('driverUser/auditIndividuation').at(-1)).toEqual({ type: 2, onOff: 0 });
+    expect(switchOn()).toBe(true);
+    expect(toastTitles()).toEqual(toasts);
+  });
+
+  it('sends one change for a second tap while the answer is out', async () => {
+    await open();
+    backEnd.hold('driverUser/auditIndividuation');
+    await page().find('[data-switch="individuation"]').trigger('click');
+    await flush(stack, 500);
+    await page().find('[data-switch="individuation"]').trigger('click');
+    backEnd.releaseAll('driverUser/auditIndividuation');
+    await flush(stack);
+    expect(backEnd.fields('driverUser/auditIndividuation')).toEqual([{ type: 1 }, { type: 2, onOff: 0 }]);
     expect(switchOn()).toBe(false);
-    expect(toastTitles()).toEqual([]);
+  });
+
+  it('cannot be moved while the server\'s state did not load, and reads it again on a tap', async () => {
+    backEnd.server.control.scripts.push({ path: SWITCH, times: 1, answer: { body: { code: 500, msg: '系统繁忙' } } });
+    await open();
+    await page().find('[data-switch="individuation"]').trigger('click');
+    await flush(stack);
+    expect(backEnd.fields('driverUser/auditIndividuation')).toEqual([{ type: 1 }]);
+    await page().find('[data-action="retrySwitch"]').trigger('click');
+    await flush(stack);
+    expect(switchOn()).toBe(true);
+    expect(page().find('[data-action="retrySwitch"]').exists()).toBe(false);
   });
 });
 
@@ -127,6 +157,7 @@ describe('logging out', () => {
     answerModal('您是否要退出登录', true);
     await flush(stack);
     expect(storeState.userData.access_token).toBeTruthy();
+    expect(toastTitles()).toEqual(['稍后再试']);
     expect(testPlatform().modals).toHaveLength(1);
     answerModal('您是否要退出登录', false);
     await flush(stack);
@@ -143,6 +174,20 @@ describe('about and system permissions', () => {
     await flush(stack);
     expect(getCurrentPages().at(-1)).toEqual({ route: '/subPackages/pages/webView/webView', query: { pageUrl: settings.filingLookupUrl } });
     expect(routes()).toEqual([USER_CENTRE, ABOUT, '/subPackages/pages/webView/webView']);
+  });
+
+  it.each([
+    { hotline: '4001234567', shown: '4001234567' },
+    { hotline: '', shown: '暂无客服热线' },
+  ])('shows the hotline, or that there is none ($shown)', async ({ hotline, shown }) => {
+    const saved = settings.hotline;
+    settings.hotline = hotline;
+    try {
+      await open(ABOUT);
+      expect(page(ABOUT).find('[data-row="hotline"] .van-cell__value').text()).toBe(shown);
+    } finally {
+      settings.hotline = saved;
+    }
   });
 
   it('opens the notification settings and the app settings', async () => {

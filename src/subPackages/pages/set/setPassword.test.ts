@@ -103,4 +103,29 @@ describe('setting the withdrawal password', () => {
     expect(toastTitles().at(-1)).toBe('密码加密失败，请稍后再试');
     expect(saves()).toEqual([]);
   });
+
+  it.each([
+    { action: 'sendCode', path: wallet('withdrawPasswordSetCode') },
+    { action: 'save', path: wallet('withdrawPasswordSet') },
+  ])('sends one request for a second tap on "$action" while the answer is out', async ({ action, path }) => {
+    if (action === 'save') {
+      await tap('sendCode');
+      await fill(smsCode(), '135790');
+    }
+    h.backEnd.hold(path);
+    await tap(action);
+    // Past the click throttle: only the hold stands in the way.
+    await h.flush(2000);
+    await tap(action);
+    h.backEnd.releaseAll(path);
+    await h.flush();
+    expect(h.backEnd.sent(path)).toHaveLength(1);
+  });
+
+  it('asks for both passwords on the number keyboard with the digits hidden', () => {
+    for (const field of ['withdrawPassword', 'affirmWithdrawPassword']) {
+      const input = form().find(`[data-field="${field}"] input`);
+      expect([input.attributes('type'), input.attributes('inputmode')]).toEqual(['password', 'numeric']);
+    }
+  });
 });

@@ -5,6 +5,10 @@ import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { storeState } from '@/store';
 import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
+import { chatKit, createChatKitStandIn, type ChatKitStandIn } from '@/platform/chatKit';
+import { armOwnTimer, armSendTimer, pendingTimers } from '@/utils/LocSdkWX/timers';
+import '@/utils/LocSdkWX';
+import { IMLoginInfo, installChatLogout } from '@/utils/txIM';
 import WriteOff from './writeOff.vue';
 
 const ROUTE = '/subPackages/pages/set/writeOff';
@@ -45,16 +49,20 @@ afterEach(() => {
 });
 
 describe('the write-off notice', () => {
-  it('asks for the notice to be accepted first, and counts taps within 2000 ms as one', async () => {
+  it('asks for the notice on every tap until it is accepted, then counts taps within 2000 ms as one', async () => {
     await open('13800000002');
     await tap('writeOff');
-    await tap('writeOff', 1999);
     await tap('writeOff');
-    expect(toastTitles()).toEqual(['请选阅读《账号注销须知》']);
+    // The throttle is taken only by a tap that passed the check.
+    expect(toastTitles()).toEqual(['请选阅读《账号注销须知》', '请选阅读《账号注销须知》']);
+    await tap('tick');
+    await tap('writeOff');
+    answerModal(CONTENT, false);
+    await tap('writeOff', 1999);
+    expect(testPlatform().modals).toHaveLength(0);
     await flush(stack, 1);
     await tap('writeOff');
-    expect(toastTitles()).toHaveLength(2);
-    expect(testPlatform().modals).toHaveLength(0);
+    expect(testPlatform().modals).toHaveLength(1);
   });
 
   it('toggles from the box and from the text', async () => {
@@ -84,8 +92,18 @@ describe('writing the account off', () => {
     expect(writeOffs()).toHaveLength(0);
   });
 
-  it('forgets everything and shows the login page 2000 ms after the account is gone', async () => {
+  it('signs everything out, forgets every key and shows the login page 2000 ms after the account is gone', async () => {
+    const kit: ChatKitStandIn = createChatKitStandIn();
+    kit.init();
+    chatKit.override(kit);
+    installChatLogout();
+    backEnd.server.db.driverByPhone('13800000002')!.imUserId = 'driver1002';
     await open('13800000002');
+    await IMLoginInfo();
+    expect(kit.signedIn).toBe(true);
+    // Both reporting loops running for this driver.
+    armSendTimer(30_000, () => {});
+    armOwnTimer(30_000, () => {});
     await tap('tick');
     await tap('writeOff');
     answerModal(CONTENT, true);
@@ -96,8 +114,27 @@ describe('writing the account off', () => {
     expect(routes().at(-1)).toBe(ROUTE);
     await flush(stack, 1);
     expect(routes()).toEqual(['/pages/login/login']);
+    expect(kit.signedIn).toBe(false);
+    expect(pendingTimers()).toMatchObject({ send: false, own: false });
     expect(testPlatform().storage.dump()).toEqual({});
     expect(storeState.userData).toEqual({});
+  });
+
+  it('sends one write-off for a second tap while the answer is out, and tells a refusal', async () => {
+    await open('13800000002');
+    backEnd.hold('cuUser/userLogout');
+    backEnd.script(0, 'cuUser/userLogout', { code: 400, msg: '' });
+    await tap('tick');
+    await tap('writeOff');
+    answerModal(CONTENT, true);
+    await flush(stack, 2500);
+    await tap('writeOff');
+    expect(testPlatform().modals).toHaveLength(0);
+    backEnd.releaseAll('cuUser/userLogout');
+    await flush(stack);
+    expect(writeOffs()).toHaveLength(1);
+    expect(toastTitles()).toEqual(['请求失败']);
+    expect(storeState.userData.access_token).toBeTruthy();
   });
 
   it('keeps the driver signed in and relaunches on the user centre when the account stays', async () => {

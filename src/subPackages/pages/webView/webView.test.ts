@@ -10,7 +10,9 @@ afterEach(() => stack?.unmount());
 describe('web view', () => {
   it.each([
     { name: 'shows url', query: { url: 'https://a.test/x?y=1&z=2' }, src: 'https://a.test/x?y=1&z=2', empty: false },
-    { name: 'lets pageUrl win over url', query: { url: 'https://a.test', pageUrl: 'http://b.test/filing' }, src: 'http://b.test/filing', empty: false },
+    { name: 'lets pageUrl win over url', query: { url: 'https://a.test', pageUrl: 'https://b.test/filing' }, src: 'https://b.test/filing', empty: false },
+    { name: 'upgrades a plain http page to https', query: { url: 'http://evil.test/login?x=1' }, src: 'https://evil.test/login?x=1', empty: false },
+    { name: 'keeps a loopback page as it is', query: { url: 'http://127.0.0.1:4420/help' }, src: 'http://127.0.0.1:4420/help', empty: false },
     { name: 'shows an empty page without an address', query: {}, src: null, empty: false },
     { name: 'refuses a javascript: address', query: { url: 'javascript:alert(1)' }, src: null, empty: true },
     { name: 'refuses a file address', query: { pageUrl: 'file:///etc/passwd', url: 'https://a.test' }, src: null, empty: true },

@@ -205,11 +205,28 @@ describe('a known request', () => {
     expect(buttons()).toEqual([]);
   });
 
-  it('shows an editable form without any button when the details do not load', async () => {
+  it('says so when the details do not load, offers no button, and loads them on a tap', async () => {
     script(`${ROOT0}${DETAILS}`, { code: 500, msg: '系统繁忙' });
-    await open('DD2013', '7');
-    expect(page().find('.picker-face').exists()).toBe(true);
+    await open('DD2014', 'QX02');
+    expect(page().find('.load-state.failed').text()).toContain('订单信息加载失败');
+    expect(page().find('.picker-face').exists()).toBe(false);
     expect(buttons()).toEqual([]);
+    await page().find('.load-state button.retry').trigger('click');
+    await flush(stack);
+    expect(buttons()).toEqual(['不同意取消', '同意取消']);
+  });
+
+  it.each([
+    ['with its message', { code: 400, msg: '订单已开始运输' }, '订单已开始运输'],
+    ['without a message', { code: 400, msg: '' }, '请求失败'],
+  ])('tells a refused cancellation %s and stays', async (_name, body, shown) => {
+    await open('DD2000');
+    await pick(1, 1);
+    script(`prod-api/freight-driver/app/${ORDER_CANCEL}`, body);
+    await tap('确认取消');
+    await flush(stack, 2000);
+    expect(testPlatform().toasts.at(-1)?.title).toBe(shown);
+    expect(routes().at(-1)).toBe(CANCEL);
   });
 });
 

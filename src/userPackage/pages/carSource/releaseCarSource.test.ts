@@ -175,6 +175,24 @@ describe('days and areas', () => {
     expect({ startDate: fields.startDate, endDate: fields.endDate }).toEqual({ endDate: undefined, ...sent });
   });
 
+  it.each([
+    { name: "a month's last evening", now: new Date(2027, 1, 28, 23, 40), days: ['2027-02-28', '2027-03-01'], shown: '2027-02-28至2027-03-01' },
+    { name: 'a leap day', now: new Date(2028, 1, 29, 23, 59, 30), days: ['2028-03-01', '2028-02-29'], shown: '2028-02-29至2028-03-01' },
+    { name: "a year's last minutes", now: new Date(2026, 11, 31, 23, 50), days: ['2027-01-01', '2026-12-31'], shown: '2026-12-31至2027-01-01' },
+  ])('on $name the calendar starts today and runs over the turn', async ({ now, days, shown }) => {
+    vi.setSystemTime(now);
+    await open();
+    await h.tap('[data-row="date"]');
+    const { minDate, maxDate } = h.calendar() as { minDate: Date; maxDate: Date };
+    expect(minDate).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    expect(maxDate.getTime()).toBeGreaterThan(new Date(now.getFullYear(), now.getMonth() + 5, 28).getTime());
+    await fillValid();
+    await h.pickDays(days);
+    expect(h.value('date')).toBe(shown);
+    await publish();
+    expect(saves()).toMatchObject([{ startDate: shown.slice(0, 10), endDate: shown.slice(-10) }]);
+  }, 15_000);
+
   it('names a whole province by the province and any other row by its city, and reopens where it was left', async () => {
     await open();
     await fillValid();

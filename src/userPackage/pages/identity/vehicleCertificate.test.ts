@@ -21,7 +21,9 @@ const shown = (type: 1 | 2) => form(type).exists() && (form(type).element as HTM
 const value = (type: 1 | 2, field: string) => (form(type).find(`[data-field="${field}"] input`).element as HTMLInputElement).value;
 const documents = (type: 1 | 2) => form(type).findAll('[data-document]').map((d) => d.attributes('data-document'));
 
-const pic = (name: string, imageType = 1) => ({ imageType, imageUrl: `http://x/${name}.jpg` });
+// The driver's own uploads (stored in beforeEach): the server takes no other pictures.
+const PICTURES = ['front', 'back', 'road', 'car', 'old'];
+const pic = (name: string, imageType = 1) => ({ imageType, imageUrl: `http://local.test/oss/xsz/${name}.jpg` });
 const head = {
   steerType: 1,
   steerCertificateStatus: 0,
@@ -60,6 +62,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 4, 6, 9, 30));
   backEnd = identityBackEnd();
   backEnd.signIn('13800000002');
+  for (const name of PICTURES) backEnd.storedPicture(`xsz/${name}.jpg`, '13800000002');
 });
 
 afterEach(() => {

@@ -117,9 +117,13 @@ describe('business licence recognition', () => {
 });
 
 describe('certifying a fleet', () => {
+  // The driver's own uploads: the server takes no other pictures in a submit.
+  const licence = () => backEnd.storedPicture('yyrzj/licence.jpg');
+  const permit = () => backEnd.storedPicture('dlysjyxkz/permit.jpg');
+
   async function fillAll() {
     script(`${FILE}aliyunOcr/recognizeBusinessLicense`, { code: 500, msg: '识别失败' });
-    await upload(0, 'https://oss.local.test/licence.png');
+    await upload(0, licence());
     for (const [f, v] of [
       ['enterpriseName', '安达车队'],
       ['identificationNumber', '91110105MA01ABCD2X'],
@@ -130,7 +134,7 @@ describe('certifying a fleet', () => {
     ]) {
       await type(f, v);
     }
-    await upload(1, 'https://oss.local.test/permit.png');
+    await upload(1, permit());
   }
 
   it('names the first missing item and sends nothing', async () => {
@@ -167,7 +171,7 @@ describe('certifying a fleet', () => {
     await flush(stack);
 
     const [sent] = backEnd.fields('driverUserCompany/applyforCompany');
-    expect(sent).toMatchObject({ serverNote: 'kept', enterpriseName: '安达车队', validData: '2031-02-28', roadTransportPermits: [{ imageType: 1, imageUrl: 'https://oss.local.test/permit.png' }] });
+    expect(sent).toMatchObject({ serverNote: 'kept', enterpriseName: '安达车队', validData: '2031-02-28', roadTransportPermits: [{ imageType: 1, imageUrl: permit() }] });
     expect(toastTitles().at(-1)).toBe('提交成功，请等待审核');
     await flush(stack, 1400);
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE);

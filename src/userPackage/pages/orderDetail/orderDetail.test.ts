@@ -6,6 +6,8 @@ import { createRecordingMapView, mapViewService } from '@/platform/mapView';
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
+import { ROOTS } from '../../../../server/core';
+import type { ScriptedAnswer } from '../../../../server/control';
 import AssignDriverPage from './assignDriver.vue';
 import OrderDetailPage from './orderDetail.vue';
 import { answerModal, flush, localBackEnd, toastTitles } from '@/testSupport/testBackEnd';
@@ -100,6 +102,67 @@ describe('what the detail offers', () => {
   });
 });
 
+/** The next answer of a driver-service endpoint, as the server (or a gateway before it) sends it. */
+function answerWith(path: string, answer: ScriptedAnswer, times = 1) {
+  backEnd.server.control.scripts.push({ path: ROOTS[1] + path, times, answer });
+}
+
+describe('an order that did not load', () => {
+  it('offers no action and sends nothing, says so, and loads on a retry', async () => {
+    answerWith('driverOrder/pendingOrderDetails', { body: { code: 500, msg: '' } });
+    await openDetail(DRIVER, 'DD1001', 0);
+    expect(detail().findAll('.action')).toHaveLength(0);
+    expect(detail().find('.price').exists()).toBe(false);
+    expect(detail().text()).toContain('订单详情加载失败');
+    expect(backEnd.sent(TAKE)).toHaveLength(0);
+
+    await tap('.retry');
+    expect(detail().findAll('.action').map((b) => b.text())).toEqual(['我要接单']);
+    expect(detail().find('.price').text()).toBe('￥1500');
+  });
+});
+
+describe('a failed write is told once, with a text', () => {
+  it.each([
+    { name: 'a gateway page for a take', path: TAKE, receivingType: 0, answer: { status: 502, rawText: '<html>Bad Gateway</html>' }, toast: '请求失败' },
+    { name: 'a refused bargain', path: BARGAIN, receivingType: 2, answer: { body: { code: 400, msg: '议价次数已用完' } }, toast: '议价次数已用完' },
+    { name: 'a bargain answered with an empty body', path: BARGAIN, receivingType: 2, answer: { status: 500, rawText: '' }, toast: '请求失败' },
+    { name: 'a refused dispatch', path: DISPATCH, receivingType: 1, answer: { body: { code: 400, msg: '' } }, toast: '请求失败' },
+  ])('$name shows "$toast" and the page stays', async ({ path, receivingType, answer, toast }) => {
+    answerWith(path, answer);
+    await openDetail(receivingType === 1 ? FLEET_MANAGER : DRIVER, receivingType === 1 ? 'DD4001' : 'DD1002', receivingType);
+    if (receivingType === 0) {
+      await tap('.action.take');
+      await confirm('是否按接受');
+    } else if (receivingType === 2) {
+      await detail().find('.bargain-input').setValue('9999');
+      await tap('.action.bargain');
+      await confirm('是否确定议价金额');
+    } else {
+      await detail().find('.money-field input').setValue('1');
+      await detail().find('.reverse-cell .van-switch').trigger('click');
+      await flush(stack);
+      await tap('.dispatch-button');
+    }
+    expect(backEnd.sent(path)).toHaveLength(1);
+    expect(toastTitles()).toEqual([toast]);
+    await flush(stack, 2000);
+    expect(routes()).toEqual([HALL, DETAIL]);
+    expect(detail().find('.action').attributes('disabled')).toBeUndefined();
+  });
+
+  it('a second tap on "车队派单" while the first is on its way sends nothing', async () => {
+    await openDetail(FLEET_MANAGER, 'DD4001', 1);
+    backEnd.hold(DISPATCH);
+    await detail().find('.money-field input').setValue('1');
+    await detail().find('.reverse-cell .van-switch').trigger('click');
+    await flush(stack);
+    await tap('.dispatch-button');
+    await tap('.dispatch-button');
+    expect(backEnd.sent(DISPATCH)).toHaveLength(1);
+  });
+});
+
 describe('taking at the fixed price', () => {
   it('asks with the route, takes with the position under the mask and opens the orders tab', async () => {
     await openDetail(DRIVER, 'DD1001', 0);
@@ -111,9 +174,10 @@ describe('taking at the fixed price', () => {
     expect(backEnd.fields(TAKE)).toEqual([
       { orderCode: 'DD1001', locusLatitude: 36.65, locusLongitude: 117.12, locusSitus: '山东省济南市历下区经十路1号 ' },
     ]);
-    // A tap that gets through while the take runs sends nothing more.
+    // A tap while the take runs asks nothing and sends nothing more.
+    expect(detail().find('.action.take').attributes('disabled')).toBeDefined();
     await tap('.action.take');
-    await confirm('是否按接受');
+    expect(testPlatform().modals).toHaveLength(0);
     expect(backEnd.sent(TAKE)).toHaveLength(1);
 
     backEnd.releaseAll(TAKE);

@@ -106,15 +106,23 @@ describe('the bill detail', () => {
     expect(detail().find('[data-test="orderCodes"]').text()).toBe(text);
   });
 
-  it('asks for the id of its query and shows the empty detail until the answer', async () => {
+  it('asks for the id of its query and shows the movement once it has arrived', async () => {
     h = await openWalletPage(buildUrl(R.billDetails, { id: 'bill-1001-3' }), '13800000001', (b) => b.backEnd.hold(wallet('walletDetailsInfo')));
     expect(h.backEnd.sent(wallet('walletDetailsInfo'))[0].fields).toEqual({ id: 'bill-1001-3' });
-    expect(detail().find('[data-test="tradeType"]').text()).toBe('暂无');
-    expect(cells()).toEqual(['支付平台=', '备注=']);
+    expect(detail().find('[data-test="tradeType"]').exists()).toBe(false);
     h.backEnd.releaseAll(wallet('walletDetailsInfo'));
     await h.flush();
     expect(detail().find('[data-test="tradeType"]').text()).toBe('提现成功');
     expect(detail().find('[data-test="time"]').text()).toBe('交易时间：2024-05-18 10:06:00');
+  });
+
+  it('says so when the movement did not load, and loads it on a tap', async () => {
+    h = await openWalletPage(buildUrl(R.billDetails, { id: 'bill-1001-3' }), '13800000001', (b) => scriptAnswer(b, 'walletDetailsInfo', { code: 404, msg: '账单不存在' }));
+    expect(detail().text()).toContain('账单详情加载失败');
+    expect(detail().text()).not.toContain('￥');
+    await detail().find('.retry').trigger('click');
+    await h.flush();
+    expect(detail().find('[data-test="tradeType"]').text()).toBe('提现成功');
   });
 });
 

@@ -49,15 +49,25 @@ describe('the wallet home', () => {
     expect(modalTexts()).toEqual(['未设置支付密码，是否前往设置']);
   });
 
-  it('asks for an account before the password, and a failed load keeps the balance at 0', async () => {
-    h = await openWalletPage(R.wallet, '13800000002', (b) => scriptAnswer(b, 'myWallet', { code: 500, msg: '系统繁忙' }));
-    expect(balance()).toBe('0');
-    expect(modalTexts()).toEqual([]);
+  it('asks for an account before the password', async () => {
+    h = await openWalletPage(R.wallet, '13800000002');
+    answerModal('未设置支付密码', false);
     await tap('withdraw');
     expect(testPlatform().modals[0].options).toMatchObject({ title: '提示', content: '未绑定提现账户，是否前往添加', showCancel: true });
     answerModal('未绑定提现账户', true);
     await h.flush();
     expect(routes().at(-1)).toBe(R.accountBind);
+  });
+
+  it('offers no withdraw while the summary did not load, and loads it on a tap', async () => {
+    h = await openWalletPage(R.wallet, '13800000003', (b) => scriptAnswer(b, 'myWallet', { code: 500, msg: '系统繁忙' }));
+    expect(h.page(R.wallet).text()).toContain('钱包加载失败');
+    expect(h.page(R.wallet).find('[data-test="balance"]').exists()).toBe(false);
+    expect(h.page(R.wallet).find('[data-cell="withdraw"]').exists()).toBe(false);
+    expect(modalTexts()).toEqual([]);
+    await h.page(R.wallet).find('.retry').trigger('click');
+    await h.flush();
+    expect(balance()).toBe('36500.00');
   });
 
   it.each([

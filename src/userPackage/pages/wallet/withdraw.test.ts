@@ -169,4 +169,34 @@ describe('withdrawing', () => {
     await apply();
     expect(toastTitles()).toEqual(['请至少添加一个提现账户', '请至少添加一个提现账户']);
   });
+
+  it.each([
+    { name: 'a text body', body: 'oops', toast: '请求失败' },
+    { name: 'a refusal without a message', body: { code: 400, msg: '' }, toast: '请求失败' },
+    { name: 'a refusal with a message', body: { code: 400, msg: '今日提现次数已用完' }, toast: '今日提现次数已用完' },
+  ])('tells a failed application answered with $name and stays', async ({ body, toast }) => {
+    await open();
+    await type('withdrawMoney', '10');
+    await type('withdrawPassword', '135790');
+    scriptAnswer(h, 'withdrawApplyfor', body);
+    await apply(1500);
+    expect(toastTitles()).toEqual([toast]);
+    expect(getCurrentPages().at(-1)?.route).toBe(R.withdraw);
+  });
+
+  it('offers no application while the accounts did not load, and loads them on a tap', async () => {
+    await open(undefined, '13800000001', (b) => scriptAnswer(b, 'withdrawAccount', { code: 500, msg: '系统繁忙' }));
+    expect(page().text()).toContain('提现账户加载失败');
+    expect(page().find('[data-action="apply"]').exists()).toBe(false);
+    await page().find('.retry').trigger('click');
+    await h.flush();
+    expect(cell('account')).toBe('中国工商银行 -  (6222 **** **** 0012)');
+    expect(applications()).toEqual([]);
+  });
+
+  it('asks for the password on the number keyboard with the digits hidden', async () => {
+    await open();
+    const input = page().find('[data-field="withdrawPassword"] input');
+    expect([input.attributes('type'), input.attributes('inputmode')]).toEqual(['password', 'numeric']);
+  });
 });

@@ -145,9 +145,14 @@ describe('the withdrawal record detail', () => {
     expect([cells()['到账金额'], cells()['手续费']]).toEqual(['￥0', '￥0']);
   });
 
-  it('keeps its empty values after a refusal', async () => {
-    h = await openWalletPage(buildUrl(R.recordDetail, { withdrawOrderCode: 'TX-none' }));
-    expect(cells()).toEqual({ 到账金额: '￥0', 手续费: '￥0', 支付平台: '', 收款账户: '', 收款人: '' });
-    expect(h.page(R.recordDetail).find('[data-test="time"]').text()).toBe('交易时间：');
+  it('says so when the record did not load, and loads it on a tap', async () => {
+    h = await openWalletPage(buildUrl(R.recordDetail, { withdrawOrderCode: 'TX202405180003' }), '13800000001', (b) =>
+      scriptAnswer(b, 'withdrawRecordDetails', { code: 404, msg: '记录不存在' }),
+    );
+    expect(h.page(R.recordDetail).text()).toContain('提现明细加载失败');
+    expect(cells()).toEqual({});
+    await h.page(R.recordDetail).find('.retry').trigger('click');
+    await h.flush();
+    expect(cells()['到账金额']).toBe('￥299.70');
   });
 });

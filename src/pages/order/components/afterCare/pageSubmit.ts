@@ -1,47 +1,46 @@
-// Submit buttons of the after-care pages: one tap sends one request, and the page's own timers
-// (the landing after a success) die with the page.
-import { onBeforeUnmount } from 'vue';
+// Submit buttons of the after-care pages: one tap sends one request (the write hold), the
+// throttle the page names stays on top of it, and the page's own timers (the landing after a
+// success) die with the page.
+import { onBeforeUnmount, type Ref } from 'vue';
+import { useWriteHold } from '@/composables/useWriteHold';
 
 export interface PageSubmit {
+  /** True from the tap until the answer, and for good once the page is on its way out. */
+  held: Readonly<Ref<boolean>>;
   /**
-   * Runs `action` unless the button is held: within `holdMs` of the last accepted tap, while an
-   * earlier action is still under way, or once the page has finished. True when it ran.
+   * Runs `action` unless the button is held: while an earlier action is under way, within
+   * `holdMs` of the last accepted tap, or once the page has finished. True when it ran.
    */
   tap(action: () => unknown): boolean;
-  /** Holds every button for good: the page is on its way out. */
+  /** Called inside the action: the button stays held until the page has left. */
   finish(): void;
   /** A timer that is dropped when the page goes away first. */
   later(ms: number, fn: () => void): void;
 }
 
 export function usePageSubmit(holdMs: number): PageSubmit {
-  let holdTimer: ReturnType<typeof setTimeout> | undefined;
-  let running = false;
-  let finished = false;
+  const hold = useWriteHold();
+  let throttle: ReturnType<typeof setTimeout> | undefined;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   onBeforeUnmount(() => {
-    clearTimeout(holdTimer);
+    clearTimeout(throttle);
     for (const t of timers) clearTimeout(t);
     timers.clear();
   });
 
   return {
+    held: hold.held,
     tap(action) {
-      if (finished || running || holdTimer !== undefined) return false;
-      holdTimer = setTimeout(() => (holdTimer = undefined), holdMs);
-      const outcome = action();
-      if (outcome instanceof Promise) {
-        running = true;
-        outcome.then(
-          () => (running = false),
-          () => (running = false),
-        );
-      }
+      if (hold.held.value || throttle !== undefined) return false;
+      throttle = setTimeout(() => (throttle = undefined), holdMs);
+      void hold.run(async () => {
+        await action();
+      });
       return true;
     },
     finish() {
-      finished = true;
+      hold.keep();
     },
     later(ms, fn) {
       const t = setTimeout(() => {

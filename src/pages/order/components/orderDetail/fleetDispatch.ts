@@ -1,7 +1,9 @@
 // A fleet manager hands an order on from its detail: to one of his drivers for an amount (派单), or,
 // where the order allows it, back into circulation (流转).
 import { onUnmounted, ref } from 'vue';
+import { toastFailure } from '@/api/failure';
 import { fleetDispatchApi } from '@/api/fleetDispatch';
+import { useWriteHold } from '@/composables/useWriteHold';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { buildUrl, navigateBack, navigateTo } from '@/platform/router';
@@ -44,8 +46,8 @@ export function useFleetDispatch(ctx: { orderCode: () => string; fixedPrices: ()
   const isReverse = ref(false);
   const cashMoney = ref('');
   const selectedDriverData = ref<SelectedDriver>({});
-  // From the tap until the answer; after a success the page leaves, so nothing more is sent.
-  let sending = false;
+  // From the tap until the answer; after a success until the page has left.
+  const hold = useWriteHold();
 
   const onSelectedDriver = (...args: unknown[]) => {
     const payload = args[0];
@@ -66,8 +68,26 @@ export function useFleetDispatch(ctx: { orderCode: () => string; fixedPrices: ()
     navigateTo(buildUrl(ASSIGN_DRIVER_ROUTE, query)).catch((e: unknown) => log.warn('assign-driver page not opened', e));
   }
 
-  async function motorcadeDispatch(): Promise<void> {
-    if (sending) return;
+  async function send(): Promise<void> {
+    const res = await fleetDispatchApi.motorcadeDispatch({
+      cashMoney: cashMoney.value,
+      designateSjUserId: selectedDriverData.value.sjUserId,
+      orderCode: ctx.orderCode(),
+      state: isReverse.value ? 1 : 0,
+    });
+    if (!sameCode(res?.code, 200)) {
+      toastFailure(res);
+      return;
+    }
+    hold.keep();
+    if (res.msg) showToast({ title: res.msg, icon: 'none' });
+    setTimeout(() => {
+      navigateBack(1).catch((e: unknown) => log.warn('back after dispatch failed', e));
+    }, BACK_AFTER_DISPATCH_MS);
+  }
+
+  function motorcadeDispatch(): Promise<void> {
+    if (hold.held.value) return Promise.resolve();
     const problem = dispatchProblem({
       cashMoney: cashMoney.value,
       fixedPrices: ctx.fixedPrices(),
@@ -76,29 +96,10 @@ export function useFleetDispatch(ctx: { orderCode: () => string; fixedPrices: ()
     });
     if (problem) {
       showToast({ title: problem, icon: 'none' });
-      return;
+      return Promise.resolve();
     }
-    sending = true;
-    try {
-      const res = await fleetDispatchApi.motorcadeDispatch({
-        cashMoney: cashMoney.value,
-        designateSjUserId: selectedDriverData.value.sjUserId,
-        orderCode: ctx.orderCode(),
-        state: isReverse.value ? 1 : 0,
-      });
-      if (!sameCode(res?.code, 200)) {
-        sending = false;
-        return;
-      }
-      if (res.msg) showToast({ title: res.msg, icon: 'none' });
-      setTimeout(() => {
-        navigateBack(1).catch((e: unknown) => log.warn('back after dispatch failed', e));
-      }, BACK_AFTER_DISPATCH_MS);
-    } catch (e) {
-      sending = false;
-      log.warn('dispatch not sent', e);
-    }
+    return hold.run(send).then(() => undefined);
   }
 
-  return { isReverse, cashMoney, selectedDriverData, listen, toDrivergo, motorcadeDispatch };
+  return { isReverse, cashMoney, selectedDriverData, held: hold.held, listen, toDrivergo, motorcadeDispatch };
 }

@@ -3,14 +3,16 @@
 // the step to verified it stops and the own server gets the end report.
 import { ref } from 'vue';
 import { driverOrderApi } from '@/api/driverOrder';
+import { toastFailure } from '@/api/failure';
 import type { Envelope, Params } from '@/api/types';
 import type { PictureEntry } from '@/components/upLoad';
+import { useWriteHold } from '@/composables/useWriteHold';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { switchTab } from '@/platform/router';
 import { store, storeState } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { facialDemandOf, useFacialRecognition } from '@/utils/facialRecognition';
-import { checkLocationPermission, orderLogisticsReportMyFun, start, stop } from '@/utils/LocSdkWX';
+import { checkLocationPermission, isNoteEnded, LAST_ATTEMPT, markNoteEnded, orderLogisticsReportMyFun, start, stop } from '@/utils/LocSdkWX';
 import { log } from '@/utils/logger';
 import type { FacialDemand, OrderDetail } from '@/utils/order/types';
 import { fnGetlocation, hasPosition } from '@/utils/util';
@@ -22,8 +24,8 @@ import { stepOf, type StepSpec } from './stepTable';
 export const STEP_TOAST_MS = 2000;
 export const REFRESH_AFTER_STEP_MS = 1000;
 export const START_RETRY_MS = 3000;
-/** The last start attempt tells reporting to give the note up if it fails too. */
-export const LAST_START_MARKER = 'finish';
+/** The last start or stop attempt tells reporting to give the note up if it fails too. */
+export const LAST_START_MARKER = LAST_ATTEMPT;
 export const START_ATTEMPTS = 3;
 export const STOP_ATTEMPTS = 3;
 export const LEAVE_AFTER_STOP_MS = 1500;
@@ -73,6 +75,8 @@ export function startSequence(order: OrderDetail): Promise<boolean> {
   const attempt = (n: number): Promise<void> => SDKstart(order, n === START_ATTEMPTS ? LAST_START_MARKER : '');
   const retry = (n: number) => {
     setTimeout(() => {
+      // Delivered meanwhile: starting it again would report a finished order.
+      if (isNoteEnded(order.orderCode)) return;
       attempt(n).catch((e: unknown) => {
         log.warn(`reporting start attempt ${n} failed`, e);
         if (n < START_ATTEMPTS) retry(n + 1);
@@ -89,15 +93,38 @@ export function startSequence(order: OrderDetail): Promise<boolean> {
   );
 }
 
-/** Stops reporting the order's note, up to three attempts back to back; nobody waits for it. */
-export function stopSequence(order: OrderDetail): void {
-  const attempt = (n: number): void => {
-    SDKend(order).catch((e: unknown) => {
+/**
+ * Stops reporting the order's note, up to three attempts back to back, the last marked so that
+ * reporting gives the note up even if the plugin refuses it again. Nobody has to wait for it; it
+ * settles (never rejects) once the attempts have ended.
+ */
+export function stopSequence(order: OrderDetail): Promise<void> {
+  const attempt = (n: number): Promise<void> =>
+    SDKend(order, n === STOP_ATTEMPTS ? LAST_ATTEMPT : '').catch((e: unknown) => {
       log.warn(`reporting stop attempt ${n} failed`, e);
-      if (n < STOP_ATTEMPTS) attempt(n + 1);
+      return n < STOP_ATTEMPTS ? attempt(n + 1) : undefined;
     });
-  };
-  attempt(1);
+  return attempt(1);
+}
+
+export interface DeliveryReporting {
+  /** The own server's end report, when its list held the note; the page waits for it. */
+  endReport: Promise<void> | null;
+  /** The stop attempts, when the plugin may be told; they run on their own. */
+  stopping: Promise<void> | null;
+}
+
+/**
+ * Reporting after the server accepted the step that delivers the order: the note is over for
+ * good, the plugin is told to stop it and the own server gets the end report.
+ */
+export function reportDelivery(order: OrderDetail): DeliveryReporting {
+  markNoteEnded(order.orderCode);
+  // Read before the stop and the end report take the note out of the own cache.
+  const ownReports = storeState.locSdkDataMy.locReportList.some((e) => e.shippingNoteNumber === order.orderCode);
+  const stopping = storeState.locSdkData.SDKAuthState === true ? stopSequence(order) : null;
+  const endReport = ownReports ? SDKorderLogisticsReportMyFun(order, 3).catch((e: unknown) => log.warn('end report not sent', e)) : null;
+  return { endReport, stopping };
 }
 
 export function useOrderSteps(ctx: StepContext) {
@@ -106,11 +133,8 @@ export function useOrderSteps(ctx: StepContext) {
   const verificationCode = ref('');
   const face = useFacialRecognition(() => ctx.order().orderCode ?? '');
   // From the tap until the page has the new record or has left: one tap sends one step.
-  let busy = false;
-
-  const release = () => {
-    busy = false;
-  };
+  const hold = useWriteHold();
+  const release = () => hold.release();
 
   /** Reloads the record and empties the note and the photos; the verification code stays. */
   function refreshPage(): Promise<void> {
@@ -169,23 +193,18 @@ export function useOrderSteps(ctx: StepContext) {
     }
 
     if (spec.changeType === 4) {
-      // Read before the stop and the end report take the note out of the own cache.
-      const ownReports = storeState.locSdkDataMy.locReportList.some((e) => e.shippingNoteNumber === order.orderCode);
-      if (ownReports) {
-        if (sdkAuthorised) stopSequence(order);
-        SDKorderLogisticsReportMyFun(order, 3)
-          .catch((e: unknown) => log.warn('end report not sent', e))
-          .finally(() => {
-            hideLoading();
-            toast();
-            // An order paid on arrival stays: the new record brings its payment code.
-            if (sameCode(order.goodsMethodPayment, 3)) refreshLater(AFTER_END_REPORT_MS);
-            else setTimeout(toOrdersTab, AFTER_END_REPORT_MS);
-          });
+      const { endReport, stopping } = reportDelivery(order);
+      if (endReport) {
+        void endReport.then(() => {
+          hideLoading();
+          toast();
+          // An order paid on arrival stays: the new record brings its payment code.
+          if (sameCode(order.goodsMethodPayment, 3)) refreshLater(AFTER_END_REPORT_MS);
+          else setTimeout(toOrdersTab, AFTER_END_REPORT_MS);
+        });
         return;
       }
-      if (sdkAuthorised) {
-        stopSequence(order);
+      if (stopping) {
         setTimeout(() => {
           hideLoading();
           toast();
@@ -229,20 +248,21 @@ export function useOrderSteps(ctx: StepContext) {
       // The request layer has said "请求失败"; the inputs stay for another try.
       log.warn('step not sent', e);
       hideLoading();
-      release();
       return;
     }
     if (!sameCode(res?.code, 200)) {
       hideLoading();
-      release();
+      toastFailure(res);
       return;
     }
+    // The hold lasts until the new record is in or the page has gone.
+    hold.keep();
     accepted(order, spec, res);
   }
 
   /** The step buttons' action: gates, the code check, the confirmation, then the request. */
   async function orderStatusChange(): Promise<void> {
-    if (busy) return;
+    if (hold.held.value) return;
     const order = ctx.order();
     const spec = stepOf(order);
     if (!spec) return;
@@ -251,19 +271,16 @@ export function useOrderSteps(ctx: StepContext) {
       showToast({ title: '核销码不能为空', icon: 'none', duration: STEP_TOAST_MS });
       return;
     }
-    busy = true;
-    let confirmed = false;
-    try {
-      confirmed = (await showModal({ title: '提示', content: spec.confirmText(order), confirmText: '确认', showCancel: true })).confirm;
-    } catch (e) {
-      log.warn('step confirmation not shown', e);
-    }
-    if (!confirmed) {
-      release();
-      return;
-    }
-    await orderStatusChangeHttp(order, spec);
+    await hold.run(async () => {
+      let confirmed = false;
+      try {
+        confirmed = (await showModal({ title: '提示', content: spec.confirmText(order), confirmText: '确认', showCancel: true })).confirm;
+      } catch (e) {
+        log.warn('step confirmation not shown', e);
+      }
+      if (confirmed) await orderStatusChangeHttp(order, spec);
+    });
   }
 
-  return { loadingExplain, loadingImages, verificationCode, recognitionType: face.recognitionType, orderStatusChange, refreshPage };
+  return { loadingExplain, loadingImages, verificationCode, recognitionType: face.recognitionType, held: hold.held, orderStatusChange, refreshPage };
 }

@@ -2,8 +2,10 @@
 // with the server's count. The page number advances only on a 200 answer, an answer to a request
 // made before the last reload or tab change is dropped, and no further page is asked for while
 // one is on its way.
-import { computed, reactive, ref } from 'vue';
+import { computed, getCurrentInstance, reactive, ref } from 'vue';
 import { driverOrderApi } from '@/api/driverOrder';
+import { toastFailure } from '@/api/failure';
+import { requestEndCheck, usePage } from '@/platform/router';
 import { codeValue, sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import type { WaybillListData, WaybillOrderRow } from '@/utils/order/types';
@@ -70,6 +72,8 @@ export function useWaybillStatusList(options: StatusListOptions) {
   const current = computed(() => tabs[statusCurrent.value]);
   const loading = ref(false);
   let latest = 0;
+  // The page the list sits on: after rows arrive it checks whether the list's end shows.
+  const page = getCurrentInstance() ? usePage() : null;
 
   const hasMore = (tab: StatusTab) => tab.pageNum * tab.pageSize < tab.pageTotal;
 
@@ -82,17 +86,22 @@ export function useWaybillStatusList(options: StatusListOptions) {
     }
   }
 
-  function apply(tab: StatusTab, pageNum: number, data: WaybillListData): void {
+  /** Whether the answer added rows. */
+  function apply(tab: StatusTab, pageNum: number, data: WaybillListData): boolean {
     const incoming = Array.isArray(data.list) ? data.list : [];
+    let added = incoming.length;
     if (pageNum === 1) tab.rows = [...incoming];
     else {
       // The server's list may have moved between two pages; a row already shown is not shown twice.
       const seen = new Set(tab.rows.map((r) => r.orderCode));
-      tab.rows = [...tab.rows, ...incoming.filter((r) => !seen.has(r.orderCode))];
+      const fresh = incoming.filter((r) => !seen.has(r.orderCode));
+      added = fresh.length;
+      tab.rows = [...tab.rows, ...fresh];
     }
     tab.pageNum = pageNum;
     if (pageNum === 1) applyTotals(data.total);
     tab.footer = hasMore(tab) ? 'loadmore' : 'nomore';
+    return added > 0;
   }
 
   /** Loads one page of one tab; settles once the answer is handled or dropped. */
@@ -101,20 +110,29 @@ export function useWaybillStatusList(options: StatusListOptions) {
     const tab = tabs[index];
     const receiveType = options.receiveType();
     loading.value = true;
+    let added = false;
     try {
       const res = await driverOrderApi.waybillOrderList({ orderStatus: tab.orderStatus, pageNum, pageSize: tab.pageSize, receiveType });
-      if (id !== latest || !sameCode(res?.code, 200)) return;
+      if (id !== latest) return;
+      if (!sameCode(res?.code, 200)) {
+        toastFailure(res);
+        return;
+      }
       const data = (res.data ?? {}) as WaybillListData;
       if (receiveType === '1' && !present(data.motorcadeUserId)) {
         options.onNoFleet();
         return;
       }
-      apply(tab, pageNum, data);
+      added = apply(tab, pageNum, data);
     } catch (e) {
       // The request layer has told the driver; the list stays as it was.
       if (id === latest) log.warn('waybill list page not loaded', e);
     } finally {
-      if (id === latest) loading.value = false;
+      if (id === latest) {
+        loading.value = false;
+        // Only rows from a good answer lead on: a failed page waits for a scroll or a tap.
+        if (added && hasMore(tab) && index === statusCurrent.value) requestEndCheck(page);
+      }
     }
   }
 
