@@ -43,7 +43,8 @@ export function contentPolicy(settings: PolicySettings): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
-    'frame-src https:',
+    // The web view frames https pages, and pages of the app's own server (the insurance page).
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

@@ -30,6 +30,12 @@ const PAGE = `<!doctype html>
 export const insurance: ServerModule = (r) => {
   r.raw((app) => {
     app.get('/zuvaz', (c) => c.redirect('/zuvaz/'));
-    app.get('/zuvaz/', (c) => c.html(PAGE));
+    // The app's web view frames it; nothing else may, and it runs no script.
+    app.get('/zuvaz/', (c) =>
+      c.html(PAGE, 200, {
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+        'X-Frame-Options': 'SAMEORIGIN',
+      }),
+    );
   });
 };
