@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signIn, topPage } from './helpers';
 
 test.use({ geolocation: { latitude: 36.6663, longitude: 117.0761 }, permissions: ['geolocation'] });
@@ -11,9 +11,32 @@ test.beforeEach(async ({ request }) => {
 // application module (reporting, push, chat sign-in) that starts once the first screen has painted.
 const LATER = /\/assets\/(leaflet[^/]*|richText|chat|chatDisplay|application)-[^/]+\.js$/;
 
+/** The files asked for before the frame in which `selector` first showed. */
+async function askedBeforeShown(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  return page.evaluate(() => {
+    const at = (window as unknown as { __shownAt: number }).__shownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at)
+      .map((e) => e.name);
+  });
+}
+
+function markShown(page: Page, selector: string): Promise<void> {
+  return page.addInitScript((sel) => {
+    const tick = (t: number) => {
+      if (document.querySelector(sel)) (window as unknown as { __shownAt: number }).__shownAt = t;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+}
+
 test('the login page comes compressed, loads only what it shows, and starts the rest after it has painted', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
+  await markShown(page, '.page .submit');
   const entry = page.waitForResponse((r) => /\/assets\/index-[^/]+\.js$/.test(r.url()));
   const html = await page.goto('/pages/login/login');
   expect(html?.headers()['cache-control']).toBe('no-cache');
@@ -22,7 +45,7 @@ test('the login page comes compressed, loads only what it shows, and starts the 
   expect(script.headers()['cache-control']).toContain('immutable');
 
   await expect(topPage(page).locator('.submit')).toBeVisible();
-  expect(asked.filter((u) => LATER.test(u))).toEqual([]);
+  expect((await askedBeforeShown(page)).filter((u) => LATER.test(u))).toEqual([]);
 
   // The started application checks for a newer edition.
   await expect.poll(() => asked.some((u) => u.includes('appVersions/appVersionsInfo'))).toBe(true);
