@@ -23,8 +23,8 @@ async function askedBeforeShown(page: Page): Promise<string[]> {
   });
 }
 
-function markShown(page: Page, selector: string): Promise<void> {
-  return page.addInitScript((sel) => {
+async function markShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
     const tick = (t: number) => {
       if (document.querySelector(sel)) (window as unknown as { __shownAt: number }).__shownAt = t;
       else requestAnimationFrame(tick);
