@@ -270,10 +270,17 @@ async function measureLongList(browser, mode, origin) {
       });
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`.page[data-route="${HALL}"] .order-card`, before], { timeout: 10_000 }).catch(() => {});
     }
-    step(`rows: ${await cards.count()}`);
     if ((await cards.count()) < want) throw new Error(`the hall loaded only ${await cards.count()} rows`);
-    await sleep(1500);
-    many.push(await timedTap(page, cards.nth(want - 3), `many${i}`));
+    // The hall may go on loading while its end is on screen: wait until the rows stay put, and bring the
+    // card into view first, so that the tap is measured alone.
+    for (let n = -1, guard = 0; guard < 30 && n !== (await cards.count()); guard++) {
+      n = await cards.count();
+      await sleep(700);
+    }
+    const target = cards.nth(want - 3);
+    await target.scrollIntoViewIfNeeded();
+    await sleep(1000);
+    many.push(await timedTap(page, target, `many${i}`));
     await context.close();
   }
   await control(origin, 'reset');
