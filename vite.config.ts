@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
 import { contentPolicyPlugin, iconFontPlugin } from './build/appSafety.ts';
 import { localBackEnd } from './server/vitePlugin.ts';
@@ -16,22 +17,9 @@ const vantStyles = readdirSync(vantDir)
   .map((name) => `vant/es/${name}/style/index`);
 
 export default defineConfig({
-  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      output: {
-        // The two sub-packages load on first use, each as its own chunk holding only its pages.
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'userPackage', test: /\/src\/userPackage\// },
-            { name: 'subPackages', test: /\/src\/subPackages\// },
-          ],
-        },
-      },
-    },
-  },
+  // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.
+  build: { target: 'es2022' },
 });

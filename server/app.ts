@@ -4,6 +4,7 @@ import { Db, ROOTS, type Endpoint, type Params, type Registry, type ServerModule
 import { modules } from './modules.ts';
 import { answerLegacy, LEGACY_ROOT } from './modules/legacy.ts';
 import { serverClock } from './clock.ts';
+import { seedOpenOrders } from './modules/orderStore.ts';
 
 export interface LocalServer {
   app: Hono;
@@ -129,6 +130,11 @@ export function createLocalServer(extra: ServerModule[] = [], options: LocalServ
     const driver = phone ? db.driverByPhone(phone) : null;
     if (!driver) return c.json({ ok: false, error: 'no such driver' }, 404);
     return c.json({ ok: true, token: db.issueToken(driver), driver });
+  });
+  /** Adds open orders to the hall, for measuring long lists. */
+  app.post('/__control/seed/orders', async (c) => {
+    const { count } = (await c.req.json()) as { count?: number };
+    return c.json({ ok: true, added: seedOpenOrders(db, Number(count ?? 0)) });
   });
   app.get('/__control/state/:area', (c) => c.json(db.area(c.req.param('area'), () => null)));
 

@@ -58,6 +58,29 @@ describe('control route', () => {
   });
 });
 
+describe('seeding open orders', () => {
+  it('adds open orders that the hall pages through, and reset drops them', async () => {
+    const { app } = createLocalServer();
+    const signIn = async () =>
+      ((await (await app.request('/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json()) as { token: string }).token;
+    let token = await signIn();
+    const hall = async (pageNum: number) => {
+      const res = await app.request(`/prod-api/freight-driver/app/driverOrder/pendingOrderList?pageNum=${pageNum}&pageSize=6`, { headers: { Authorization: token } });
+      return ((await res.json()) as { data: { list: Array<{ orderCode: string }>; total: number } }).data;
+    };
+    const before = (await hall(1)).total;
+    const seeded = await app.request('/__control/seed/orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count: 300 }) });
+    expect(await seeded.json()).toEqual({ ok: true, added: 300 });
+    const after = await hall(50);
+    expect((await hall(1)).total).toBe(before + 300);
+    expect(after.list).toHaveLength(6);
+    expect(new Set(after.list.map((r) => r.orderCode)).size).toBe(6);
+    await app.request('/__control/reset', { method: 'POST' });
+    token = await signIn();
+    expect((await hall(1)).total).toBe(before);
+  });
+});
+
 describe('control clock', () => {
   const post = (app: ReturnType<typeof control>['app'], path: string, body?: unknown) =>
     app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });

@@ -1,10 +1,10 @@
 // Standalone local back end, optionally serving the built app (for browser tests and demos).
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { createLocalServer } from './app.ts';
 import { securityHeadersMiddleware } from './securityHeaders.ts';
+import { serveBuiltApp } from './staticFiles.ts';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -17,15 +17,8 @@ const staticDir = arg('static', '');
 const { app } = createLocalServer([], { control: process.argv.includes('--control') });
 
 if (staticDir) {
-  const root = resolve(staticDir);
-  const indexHtml = readFileSync(resolve(root, 'index.html'), 'utf8');
-  app.use('*', securityHeadersMiddleware(indexHtml));
-  app.use('/*', serveStatic({ root: staticDir }));
-  // Routes of the app are paths: every unknown path without an extension gets the app.
-  app.get('*', (c) => {
-    if (/\.[a-z0-9]+$/i.test(c.req.path) && existsSync(resolve(root, '.' + c.req.path))) return c.notFound();
-    return c.html(indexHtml);
-  });
+  app.use('*', securityHeadersMiddleware(readFileSync(resolve(staticDir, 'index.html'), 'utf8')));
+  serveBuiltApp(app, staticDir);
 }
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

@@ -2,11 +2,14 @@
 import '@/app/browserHost';
 import { createApp } from 'vue';
 import App from '@/app/App.vue';
-import { installStore } from '@/store';
+import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
+import { afterNextPaint } from '@/platform/paint';
 import { installJPushStandIn } from '@/platform/plugins/jpush';
 import { installOfflinePushStandIn } from '@/platform/plugins/offlinePush';
 import { registerBrowserPlugins } from '@/platform/plugins';
+import { log } from '@/utils/logger';
+import { isWeChatInstalled } from '@/utils/weChatProbe';
 import '@/app/global.css';
 
 // Plugin stand-ins first: the reporting module talks to its plugin as soon as it loads.
@@ -16,13 +19,21 @@ installOfflinePushStandIn();
 
 const app = createApp(App);
 installStore(app);
-// Loaded after the plugins are in place; it installs the app-wide functions and starts the app.
-void import('@/app/application').then(({ createApplication, installPageGlobals }) => {
-  installPageGlobals(app);
-  const application = createApplication({ app });
-  application.load();
-  app.mount('#app');
-  exposeRouterForE2E();
-  void openFirstPage();
-  application.start();
-});
+// The first page tests for WeChat before the application module has loaded.
+registerWeChatProbe(isWeChatInstalled);
+app.mount('#app');
+exposeRouterForE2E();
+
+// The application module brings reporting, chat and push with it: none of them shows on the first
+// screen, so it loads once that screen has painted, then installs the app-wide functions and starts.
+void openFirstPage()
+  .catch((e: unknown) => log.error('first page not opened', e))
+  .then(afterNextPaint)
+  .then(() => import('@/app/application'))
+  .then(({ createApplication, installPageGlobals }) => {
+    installPageGlobals(app);
+    const application = createApplication({ app });
+    application.load();
+    application.start();
+  })
+  .catch((e: unknown) => log.error('application not started', e));

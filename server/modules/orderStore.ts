@@ -296,3 +296,17 @@ export function newId(area: OrdersArea): number {
   area.nextId += 1;
   return area.nextId;
 }
+
+/** Appends `count` open orders copied from the first open one, so a long hall can be paged through. */
+export function seedOpenOrders(db: Db, count: number): number {
+  const area = ordersArea(db);
+  const template = area.orders.find((o) => isOpen(o) && num(o.order.companyReceiving) !== 1 && !o.offeredTo);
+  if (!template) return 0;
+  const n = Math.max(0, Math.min(5000, Math.floor(count)));
+  for (let i = 0; i < n; i++) {
+    const copy = clone(template);
+    copy.order.orderCode = `DS${String(area.nextId++).padStart(5, '0')}`;
+    area.orders.push(copy);
+  }
+  return n;
+}

@@ -38,12 +38,7 @@ export function decryptAES(cipherText: string, key: string = settings.aesKey): s
   return bytesToUtf8(ecb(keyBytes(key)).decrypt(fromBase64(cipherText)));
 }
 
-/** True when the phone offers WeChat with its app installed. */
-export async function isWeChatInstalled(): Promise<boolean> {
-  const providers = await getShareProviders();
-  const first = providers[0];
-  return first?.id === 'weixin' && first.appInstalled === true;
-}
+export { isWeChatInstalled } from './weChatProbe';
 
 /** Opens WeChat's customer-service chat, or says that this phone cannot. */
 export async function wechatService(corpid: string = settings.wecomCorpId, url: string = settings.wecomServiceUrl): Promise<void> {

@@ -12,6 +12,9 @@ import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { registerWeChatProbe, reloadStoreFromStorage, store } from '@/store';
 import login from './login.vue';
 import { NO_ANSWER_HOLD } from './loginFlow';
+// The page loads these after it has painted; loaded here first, they come without real waiting.
+import '@/utils/txIM';
+import './reportingPort';
 
 const LOGIN = '/pages/login/login';
 const HALL = '/pages/index/index';

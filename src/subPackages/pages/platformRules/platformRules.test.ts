@@ -36,7 +36,7 @@ function sent(): Array<{ path: string; query: Record<string, string> }> {
   });
 }
 
-const title = () => stack!.wrapper.find('.page:not([style*="display: none"]) .title-bar .title').text();
+const title = () => stack!.wrapper.find('.page:not([style*="visibility: hidden"]) .title-bar .title').text();
 const shown = () => stack!.wrapper.find(`[data-route="${RULE_DETAILS_ROUTE}"] .rule-details`);
 
 describe('rule details', () => {
