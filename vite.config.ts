@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { firstPagePreloadPlugin } from './build/firstPagePreload.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
 import { contentPolicyPlugin, iconFontPlugin } from './build/appSafety.ts';
@@ -16,8 +17,11 @@ const vantStyles = readdirSync(vantDir)
   .filter((name) => existsSync(`${vantDir}/${name}/style/index.mjs`))
   .map((name) => `vant/es/${name}/style/index`);
 
+// The pages the app starts on, the entry page first: their files are asked for along with the entry chunk.
+const START_PAGES = ['/pages/login/login', '/pages/index/index', '/pages/order/orderList', '/pages/userCenter/userCenter'] as const;
+
 export default defineConfig({
-  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), precompressPlugin()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), localBackEnd(), firstPagePreloadPlugin(START_PAGES), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
   // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.

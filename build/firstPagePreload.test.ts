@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { firstPageFiles, preloadScript } from './firstPagePreload';
+
+function chunk(fileName: string, opts: { entry?: boolean; page?: string; imports?: string[]; css?: string[] } = {}): Rollup.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: !!opts.entry,
+    isDynamicEntry: !!opts.page,
+    facadeModuleId: opts.page ? `/repo/src${opts.page}.vue` : null,
+    imports: opts.imports ?? [],
+    viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
+  } as unknown as Rollup.OutputChunk;
+}
+
+// The entry shares `vue.js` with the pages; `http.js` is shared by two pages; `about` is no start page.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
+    chunk('assets/vue.js'),
+    chunk('assets/login.js', { page: '/pages/login/login', imports: ['assets/vue.js', 'assets/http.js', 'assets/field.js'], css: ['assets/login.css'] }),
+    chunk('assets/field.js', { css: ['assets/field.css'] }),
+    chunk('assets/http.js', { imports: ['assets/transport.js'] }),
+    chunk('assets/transport.js', { imports: ['assets/http.js'] }),
+    chunk('assets/hall.js', { page: '/pages/index/index', imports: ['assets/http.js'] }),
+    chunk('assets/about.js', { page: '/subPackages/pages/set/about', imports: ['assets/http.js'] }),
+  ].map((c) => [c.fileName, c]),
+);
+
+const START = ['/pages/login/login', '/pages/index/index'] as const;
+
+describe('first page files', () => {
+  it('lists each start page with what it loads beyond the entry chunk, styles included, shared files once', () => {
+    const { files, routes } = firstPageFiles(bundle, START);
+    const of = (route: string) => routes[route].map((i) => files[i]);
+    expect(Object.keys(routes).sort()).toEqual([...START].sort());
+    expect(of('/pages/login/login').sort()).toEqual(['assets/field.css', 'assets/field.js', 'assets/http.js', 'assets/login.css', 'assets/login.js', 'assets/transport.js']);
+    expect(of('/pages/index/index').sort()).toEqual(['assets/hall.js', 'assets/http.js', 'assets/transport.js']);
+    expect(new Set(files).size).toBe(files.length);
+  });
+});
+
+describe('preload script', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+    window.history.replaceState(null, '', '/');
+  });
+
+  const linksAfterOpening = (path: string) => {
+    window.history.replaceState(null, '', path);
+    new Function(preloadScript(firstPageFiles(bundle, START), '/', START[0]))();
+    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')]);
+  };
+
+  it.each([
+    ['the page the address names', '/pages/index/index?x=1', ['/assets/hall.js', '/assets/http.js', '/assets/transport.js']],
+    ['the entry page for a page that is no start page', '/subPackages/pages/set/about', ['/assets/login.js', '/assets/http.js', '/assets/field.js', '/assets/transport.js', '/assets/login.css', '/assets/field.css']],
+    ['the entry page for an unknown address', '/nothing', ['/assets/login.js', '/assets/http.js', '/assets/field.js', '/assets/transport.js', '/assets/login.css', '/assets/field.css']],
+  ])('asks for %s', (_what, path, hrefs) => {
+    const links = linksAfterOpening(path);
+    expect(links.map((l) => l[1]).sort()).toEqual([...hrefs].sort());
+    // Modules as module preloads, styles as style preloads, both in the mode the app's own tags use.
+    for (const [rel, href, as, cors] of links) {
+      expect(cors).toBe('');
+      if (href!.endsWith('.css')) expect([rel, as]).toEqual(['preload', 'style']);
+      else expect([rel, as]).toEqual(['modulepreload', null]);
+    }
+  });
+});
