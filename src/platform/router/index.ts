@@ -20,5 +20,6 @@ export {
   attachBrowserHistory,
   requestEndCheck,
   requestReachBottom,
+  preloadPage,
 } from './stack';
 export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './page';

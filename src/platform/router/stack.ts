@@ -98,6 +98,18 @@ async function createInstance(record: RouteRecord, query: Query): Promise<PageIn
   };
 }
 
+/**
+ * Fetches the files of a page the driver is likely to open next, so that opening it waits only for
+ * its own data. A failure here is only logged: the opening itself loads again and reports.
+ */
+export function preloadPage(route: string): void {
+  const load = routeRecord(route)?.load;
+  if (!load) return;
+  void Promise.resolve()
+    .then(load)
+    .catch((e: unknown) => log.warn(`page ${route} not preloaded`, e));
+}
+
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job);
   queue = run.catch(() => undefined);
