@@ -143,6 +143,24 @@ function browserPosition(): Promise<RawPosition> {
   });
 }
 
+let converter: Promise<typeof import('gcoord')> | null = null;
+
+// The converter loads with the first position (or when a page says one is coming), not with the
+// first screen. A failed load is forgotten, so the next position tries again.
+function loadConverter(): Promise<typeof import('gcoord')> {
+  converter ??= import('gcoord').catch((e: unknown) => {
+    converter = null;
+    throw e;
+  });
+  return converter;
+}
+
+/** Starts loading what a browser position needs, for a page that will ask for one shortly. */
+export function prepareLocation(): void {
+  // A failure shows with the position itself.
+  loadConverter().catch(() => {});
+}
+
 export function createBrowserLocation(options: { source?: PositionSource; geocoder?: () => Geocoder } = {}): LocationImpl {
   const source = options.source ?? browserPosition;
   const geocoder = options.geocoder ?? (() => geocoderService.get());
@@ -155,8 +173,7 @@ export function createBrowserLocation(options: { source?: PositionSource; geocod
         const err = e as { code?: number; message?: string } | null;
         return { ok: false, failure: { errMsg: `getLocation:fail ${err?.message ?? 'unknown'}`, errCode: err?.code } };
       }
-      // The converter loads with the first position, not with the first screen.
-      const { default: gcoord } = await import('gcoord');
+      const { default: gcoord } = await loadConverter();
       const [longitude, latitude] = gcoord.transform([raw.longitude, raw.latitude], gcoord.WGS84, gcoord.GCJ02);
       let address: AddressParts | undefined;
       try {

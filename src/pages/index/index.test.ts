@@ -4,7 +4,7 @@ import { Popup } from 'vant';
 import ProvinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import { createScriptedLocation, locationService, type ScriptedLocation } from '@/platform/location';
 import { getCurrentPages, startPullDownRefresh, switchTab } from '@/platform/router';
-import { fireReachBottom, topPage } from '@/platform/router/stack';
+import { fireReachBottom, routeRecord, topPage } from '@/platform/router/stack';
 import { setStorageSync } from '@/platform/storage';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
@@ -170,6 +170,25 @@ describe('order hall: showing the tab', () => {
     expect(server.last(OPEN).query).toMatchObject({ pageNum: '1', presentLongitude: '117.07', presentLatitude: '36.66' });
     expect(server.last(DISPATCH).query).toMatchObject({ pageNum: '1', presentLongitude: '117.07' });
     expect(shownCodes()).toEqual(orders(6).map((o) => o.orderCode));
+  });
+});
+
+describe('order hall: the pages it opens', () => {
+  it('fetches the pending-order detail and the orders tab once the cards have painted, not before', async () => {
+    const next = ['/userPackage/pages/orderDetail/orderDetail', '/pages/order/orderList'];
+    // Frames too run on the test clock here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    server.on(OPEN, pages(orders(3)));
+    server.on(DISPATCH, pages([]));
+    stack = await mountStack({ [HALL]: IndexPage }, HALL);
+    const loads = next.map((route) => vi.spyOn(routeRecord(route)!, 'load'));
+    await wait(499);
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    await wait(1);
+    expect(shownCodes()).toEqual(['DD01', 'DD02', 'DD03']);
+    await wait(20);
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    expect(stack.routes()).toEqual([HALL]);
   });
 });
 
