@@ -25,5 +25,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es', ...vantStyles] },
   // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.
-  build: { target: 'es2022' },
+  // Every browser the build targets knows module preloads; the stand-in for older ones is dead weight.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { firstPageFiles, preloadScript } from './firstPagePreload';
+import { firstPageFiles, PRELOAD_SCRIPT, preloadData } from './firstPagePreload';
 
 function chunk(fileName: string, opts: { entry?: boolean; page?: string; imports?: string[]; css?: string[] } = {}): Rollup.OutputChunk {
   return {
@@ -49,9 +49,19 @@ describe('preload script', () => {
 
   const linksAfterOpening = (path: string) => {
     window.history.replaceState(null, '', path);
-    new Function(preloadScript(firstPageFiles(bundle, START), '/', START[0]))();
+    document.head.innerHTML = preloadData(firstPageFiles(bundle, START), '/', START[0]);
+    new Function(PRELOAD_SCRIPT)();
     return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')]);
   };
+
+  it('keeps a "<" in the data from closing its element', () => {
+    const html = preloadData({ files: ['assets/a</script><b>.js'], routes: { '/x': [0] } }, '/', '/x');
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    document.head.innerHTML = html;
+    window.history.replaceState(null, '', '/x');
+    new Function(PRELOAD_SCRIPT)();
+    expect(document.head.querySelector('link')!.getAttribute('href')).toBe('/assets/a</script><b>.js');
+  });
 
   it.each([
     ['the page the address names', '/pages/index/index?x=1', ['/assets/hall.js', '/assets/http.js', '/assets/transport.js']],

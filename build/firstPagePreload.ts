@@ -56,18 +56,26 @@ export function firstPageFiles(bundle: OutputBundle, wanted: readonly string[]):
   return { files, routes };
 }
 
+/** Id of the data block in the built page that lists the start pages' files. */
+export const PRELOAD_DATA_ID = 'first-page-files';
+
+/** The data block: the file list travels with the page itself, so the script stays a few hundred bytes. */
+export function preloadData({ files, routes }: FirstPageFiles, base: string, fallback: string): string {
+  // Inside a script element, "<" must not start a tag.
+  const json = JSON.stringify({ b: base, f: files, r: routes, e: fallback }).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${PRELOAD_DATA_ID}">${json}</script>`;
+}
+
 /**
  * The script that, before the entry chunk has arrived, asks for the files of the page the address
  * names (the entry page for any other address), so they come in parallel with the entry chunk
  * instead of after it. Module files go in as module preloads, styles as preloads.
  */
-export function preloadScript({ files, routes }: FirstPageFiles, base: string, fallback: string): string {
-  return `(()=>{const f=${JSON.stringify(files)},r=${JSON.stringify(routes)},p=location.pathname;for(const i of r[p]||r[${JSON.stringify(fallback)}]||[]){const l=document.createElement("link"),n=f[i],s=n.endsWith(".css");l.rel=s?"preload":"modulepreload";if(s)l.setAttribute("as","style");l.setAttribute("crossorigin","");l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)}})();\n`;
-}
+export const PRELOAD_SCRIPT = `(()=>{const d=document.getElementById(${JSON.stringify(PRELOAD_DATA_ID)});if(!d)return;const{b,f,r,e}=JSON.parse(d.textContent);for(const i of r[location.pathname]||r[e]||[]){const l=document.createElement("link"),n=f[i],s=n.endsWith(".css");l.rel=s?"preload":"modulepreload";if(s)l.setAttribute("as","style");l.setAttribute("crossorigin","");l.href=b+n;document.head.appendChild(l)}})();\n`;
 
 /**
  * Adds the first page's preloads to the built page, ahead of the entry chunk. Only the pages the app
- * starts on are listed (the first is where any other address lands), which keeps the script small.
+ * starts on are listed (the first is where any other address lands), which keeps the list small.
  */
 export function firstPagePreloadPlugin(startPages: readonly [string, ...string[]]): Plugin {
   let base = '/';
@@ -81,10 +89,12 @@ export function firstPagePreloadPlugin(startPages: readonly [string, ...string[]
     generateBundle(_options, bundle) {
       const html = bundle['index.html'];
       if (!html || html.type !== 'asset' || typeof html.source !== 'string') return;
-      const ref = this.emitFile({ type: 'asset', name: 'firstPage.js', source: preloadScript(firstPageFiles(bundle, startPages), base, startPages[0]) });
+      const ref = this.emitFile({ type: 'asset', name: 'firstPage.js', source: PRELOAD_SCRIPT });
       const src = base + this.getFileName(ref);
-      // An async script runs as soon as it arrives, while the entry module is still loading.
-      html.source = html.source.replace(/<script type="module"/, `<script async src="${src}"></script>\n    $&`);
+      const data = preloadData(firstPageFiles(bundle, startPages), base, startPages[0]);
+      // An async script runs as soon as it arrives, while the entry module is still loading; the data
+      // block before it has been parsed by then.
+      html.source = html.source.replace(/<script type="module"/, () => `${data}\n    <script async src="${src}"></script>\n    <script type="module"`);
     },
   };
 }
