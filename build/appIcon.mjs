@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png.mjs';
+import { encodePng, roundRect } from './png.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const SAMPLES = 4; // per axis, for smooth edges
@@ -11,14 +11,6 @@ const BLUE = [0x28, 0x6b, 0xee];
 const WHITE = [0xff, 0xff, 0xff];
 
 // Shapes are predicates over a point of a 48×48 square.
-function roundRect(x0, y0, x1, y1, r) {
-  return (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-}
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const union = (...s) => (x, y) => s.some((f) => f(x, y));
 const minus = (a, ...b) => (x, y) => a(x, y) && !b.some((f) => f(x, y));

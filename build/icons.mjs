@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png.mjs';
+import { encodePng, roundRect } from './png.mjs';
 
 const SIZE = 48;
 const SAMPLES = 4; // per axis, for smooth edges
@@ -13,14 +13,6 @@ const COLOURS = { grey: '#999999', selected: '#286BEE' };
 // Shapes are predicates over a point in the 48×48 square.
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-function roundRect(x0, y0, x1, y1, r) {
-  return (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-}
 function polygon(points) {
   return (x, y) => {
     let inside = false;

@@ -44,3 +44,13 @@ export function encodePng(width, height, rgba) {
   for (let y = 0; y < height; y++) Buffer.from(rgba).copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
   return encodePngRows(width, height, rows);
 }
+
+/** A rounded rectangle as a predicate over a point, for the drawn icons. */
+export function roundRect(x0, y0, x1, y1, r) {
+  return (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+}
