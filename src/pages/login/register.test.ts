@@ -69,7 +69,7 @@ afterEach(() => {
 describe('the privacy modal', () => {
   it.each([
     { button: '.agree', isAgree: true, calls: [] },
-    { button: '.refuse', isAgree: '', calls: ['exit'] },
+    { button: '.disagree', isAgree: '', calls: ['exit'] },
   ])('opens at once; $button closes it', async ({ button, isAgree, calls }) => {
     await open();
     expect(page().find('.privacy-title').text()).toBe('用户隐私政策');
