@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { firstPageFiles, PRELOAD_SCRIPT, preloadData } from './firstPagePreload';
 
-function chunk(fileName: string, opts: { entry?: boolean; page?: string; imports?: string[]; css?: string[] } = {}): Rollup.OutputChunk {
+function chunk(fileName: string, opts: { entry?: boolean; page?: string; imports?: string[]; css?: string[]; modules?: string[] } = {}): Rollup.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry: !!opts.entry,
     isDynamicEntry: !!opts.page,
     facadeModuleId: opts.page ? `/repo/src${opts.page}.vue` : null,
+    moduleIds: opts.modules ?? [],
     imports: opts.imports ?? [],
     viteMetadata: { importedCss: new Set(opts.css ?? []), importedAssets: new Set() },
   } as unknown as Rollup.OutputChunk;
@@ -38,6 +39,16 @@ describe('first page files', () => {
     expect(of('/pages/login/login').sort()).toEqual(['assets/field.css', 'assets/field.js', 'assets/http.js', 'assets/login.css', 'assets/login.js', 'assets/transport.js']);
     expect(of('/pages/index/index').sort()).toEqual(['assets/hall.js', 'assets/http.js', 'assets/transport.js']);
     expect(new Set(files).size).toBe(files.length);
+  });
+
+  it('finds a page whose component lies in a file it shares with other modules', () => {
+    const grouped = {
+      ...bundle,
+      'assets/orders.js': chunk('assets/orders.js', { modules: ['/repo/src/utils/x.ts', '/repo/src/pages/order/orderList.vue'], imports: ['assets/tabs.js'], css: ['assets/orders.css'] }),
+      'assets/tabs.js': chunk('assets/tabs.js', { imports: ['assets/vue.js'] }),
+    };
+    const { files, routes } = firstPageFiles(grouped, ['/pages/order/orderList']);
+    expect(routes['/pages/order/orderList'].map((i) => files[i]).sort()).toEqual(['assets/orders.css', 'assets/orders.js', 'assets/tabs.js']);
   });
 });
 

@@ -38,9 +38,15 @@ export function firstPageFiles(bundle: OutputBundle, wanted: readonly string[]):
     return i;
   };
   const routes: Record<string, number[]> = {};
-  for (const chunk of chunks) {
-    const route = chunk.isDynamicEntry && chunk.facadeModuleId ? PAGE_FILE.exec(chunk.facadeModuleId)?.[1] : undefined;
-    if (!route || !wanted.includes(route)) continue;
+  // A page's component is a chunk's facade, or one module of a group of files several pages share.
+  const pageChunks = chunks.flatMap((chunk) =>
+    [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].flatMap((id) => {
+      const route = id ? PAGE_FILE.exec(id)?.[1] : undefined;
+      return route && wanted.includes(route) ? [{ route, chunk }] : [];
+    }),
+  );
+  for (const { route, chunk } of pageChunks) {
+    if (routes[route]) continue;
     const seen = new Set<string>();
     const css = new Set<string>();
     const walk = (name: string) => {

@@ -1,6 +1,7 @@
 // Browser implementations of the host. This is the only file that touches window, document,
 // localStorage and fetch.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
+import { showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { createApp, h, ref } from 'vue';

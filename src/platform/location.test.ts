@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from '../../server/app';
-import { addressFromWebService, createBrowserLocation, localGeocoder, type Geocoder } from './location';
+import { addressFromWebService, createBrowserLocation, localGeocoder, PREPARED_POSITION_MS, type Geocoder } from './location';
 import { routeFetchTo } from '@/testSupport/testing';
 
 // Tian'anmen: WGS-84 116.391349, 39.907375 is GCJ-02 116.397590, 39.908776.
@@ -47,6 +47,58 @@ describe('browser location', () => {
   ])('the local geocoder has no address %s', async (_name, lat, lng) => {
     routeFetchTo(createLocalServer().app.fetch);
     await expect(localGeocoder().regeo(lat, lng)).resolves.toBeNull();
+  });
+});
+
+describe('a position taken ahead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A browser that counts its fixes; `fail` makes the next one fail. */
+  function counted(granted: boolean) {
+    const c = { fixes: 0, fail: false };
+    const location = createBrowserLocation({
+      source: async () => {
+        c.fixes += 1;
+        if (c.fail) throw { code: 3, message: 'Timeout expired' };
+        return { longitude: wgs.longitude + c.fixes / 1000, latitude: wgs.latitude };
+      },
+      geocoder: () => noAddress,
+      granted: async () => granted,
+    });
+    return { c, location };
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('answers the next request once, and a later one takes a new fix', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-31T23:59:58+08:00') });
+    const { c, location } = counted(true);
+    location.prepare!();
+    location.prepare!();
+    await settle();
+    expect(c.fixes).toBe(1);
+    const first = await location.getLocation();
+    expect(c.fixes).toBe(1);
+    const second = await location.getLocation();
+    expect(c.fixes).toBe(2);
+    expect(first.ok && second.ok && first.position.longitude !== second.position.longitude).toBe(true);
+  });
+
+  it.each([
+    ['the browser has not granted it', false, 0, false],
+    ['it is too old', true, PREPARED_POSITION_MS, false],
+    ['it failed', true, 0, true],
+  ])('takes a new fix when %s', async (_what, granted, wait, failAhead) => {
+    vi.useFakeTimers({ now: new Date('2026-12-31T23:59:59+08:00') });
+    const { c, location } = counted(granted);
+    c.fail = failAhead;
+    location.prepare!();
+    await settle();
+    const ahead = c.fixes;
+    c.fail = false;
+    await vi.advanceTimersByTimeAsync(wait);
+    const answer = await location.getLocation();
+    expect(answer.ok).toBe(true);
+    expect(c.fixes).toBe(ahead + 1);
   });
 });
 

@@ -34,6 +34,8 @@ export type LocationAnswer = { ok: true; position: LocatedPosition } | { ok: fal
 export interface LocationImpl {
   /** Never rejects. */
   getLocation(): Promise<LocationAnswer>;
+  /** A position will be asked for shortly: take it now, where that asks the driver nothing. */
+  prepare?(): void;
 }
 
 export interface Geocoder {
@@ -155,36 +157,78 @@ function loadConverter(): Promise<typeof import('gcoord')> {
   return converter;
 }
 
-/** Starts loading what a browser position needs, for a page that will ask for one shortly. */
-export function prepareLocation(): void {
+/**
+ * Starts loading what a browser position needs, for a page that will ask for one shortly. With
+ * `position`, the position itself is taken too (where the browser has already granted it), so the
+ * page's own request is answered from it instead of waiting for a new fix and its address.
+ */
+export function prepareLocation(options: { position?: boolean } = {}): void {
   // A failure shows with the position itself.
   loadConverter().catch(() => {});
+  if (options.position) locationService.get().prepare?.();
 }
 
-export function createBrowserLocation(options: { source?: PositionSource; geocoder?: () => Geocoder } = {}): LocationImpl {
+/** True only where the browser will give a position without asking the driver. */
+async function browserGranted(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return false;
+    return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** How long a position taken ahead stays good for the request it was taken for. */
+export const PREPARED_POSITION_MS = 5000;
+
+export function createBrowserLocation(options: { source?: PositionSource; geocoder?: () => Geocoder; granted?: () => Promise<boolean> } = {}): LocationImpl {
   const source = options.source ?? browserPosition;
   const geocoder = options.geocoder ?? (() => geocoderService.get());
+  const granted = options.granted ?? browserGranted;
+  // One position taken ahead, used by the next request only, and only while fresh and successful.
+  let prepared: { at: number; answer: Promise<LocationAnswer> } | null = null;
+  let preparing = false;
+  const fresh = () => prepared !== null && Date.now() - prepared.at < PREPARED_POSITION_MS;
   return {
+    prepare() {
+      if (fresh() || preparing) return;
+      preparing = true;
+      void granted()
+        .then((yes) => {
+          if (yes) prepared = { at: Date.now(), answer: take() };
+        })
+        .finally(() => (preparing = false));
+    },
     async getLocation() {
-      let raw: RawPosition;
-      try {
-        raw = await source();
-      } catch (e) {
-        const err = e as { code?: number; message?: string } | null;
-        return { ok: false, failure: { errMsg: `getLocation:fail ${err?.message ?? 'unknown'}`, errCode: err?.code } };
+      const ahead = fresh() ? prepared : null;
+      prepared = null;
+      if (ahead) {
+        const answer = await ahead.answer;
+        if (answer.ok) return answer;
       }
-      const { default: gcoord } = await loadConverter();
-      const [longitude, latitude] = gcoord.transform([raw.longitude, raw.latitude], gcoord.WGS84, gcoord.GCJ02);
-      let address: AddressParts | undefined;
-      try {
-        address = (await geocoder().regeo(latitude, longitude)) ?? undefined;
-      } catch {
-        // A position without its address is still a position.
-        address = undefined;
-      }
-      return { ok: true, position: { longitude, latitude, address } };
+      return take();
     },
   };
+
+  async function take(): Promise<LocationAnswer> {
+    let raw: RawPosition;
+    try {
+      raw = await source();
+    } catch (e) {
+      const err = e as { code?: number; message?: string } | null;
+      return { ok: false, failure: { errMsg: `getLocation:fail ${err?.message ?? 'unknown'}`, errCode: err?.code } };
+    }
+    const { default: gcoord } = await loadConverter();
+    const [longitude, latitude] = gcoord.transform([raw.longitude, raw.latitude], gcoord.WGS84, gcoord.GCJ02);
+    let address: AddressParts | undefined;
+    try {
+      address = (await geocoder().regeo(latitude, longitude)) ?? undefined;
+    } catch {
+      // A position without its address is still a position.
+      address = undefined;
+    }
+    return { ok: true, position: { longitude, latitude, address } };
+  }
 }
 
 export const locationService = defineService<LocationImpl>('location', () => createBrowserLocation());

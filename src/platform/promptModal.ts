@@ -1,6 +1,6 @@
 // A modal with a text box: the driver types a short text (a reason) and confirms or cancels.
 // The platform's plain modal has no text box; this one is its sibling with the same buttons.
-import { showConfirmDialog } from 'vant';
+import { showConfirmDialog } from 'vant/es/dialog';
 import 'vant/es/dialog/style';
 import { h } from 'vue';
 import { defineService } from './service';
