@@ -1,6 +1,7 @@
 // Performance figures of the app, each as a ratio against a blank Vue + Vant page built and
 // measured the same way in the same run. Two modes: "desktop" (an unthrottled core) and "phone"
-// (4x CPU slowdown, slow 4G), the one a driver's phone stands for.
+// (4x CPU slowdown, slow 4G), the one a driver's phone stands for. Frames are drawn as soon as they
+// are ready rather than on the display's beat, so that a figure of a few frames is not rounded to it.
 //   npm run bench                   both modes
 //   npm run bench -- --mode phone   one mode
 // Ports: BENCH_PORT (default 44190) for the app, the next one for the blank page.
@@ -316,7 +317,7 @@ const baseServer = serve(baseDist, PORT + 1);
 try {
   await waitUp(appOrigin + '/');
   await waitUp(baseOrigin + '/');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-gpu-vsync', '--disable-frame-rate-limit'] });
   for (const mode of MODES) {
     await control(appOrigin, 'reset');
     const base = await measureLoad(browser, mode, baseOrigin + '/', '.ready', {}, baseMoves);

@@ -135,3 +135,14 @@ describe('hall order card: permission gates', () => {
     expect(openedDetails()).toEqual([{ orderCode: 'DD01', receivingType: '0' }]);
   });
 });
+
+describe('hall order card: a long list', () => {
+  it('keeps every row in order across the blocks the browser may skip off screen, and opens the tapped one', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => row({ orderCode: `DD${String(i).padStart(2, '0')}` }));
+    const list = await showList(rows);
+    expect(list.findAll('.order-card').map((c) => c.attributes('data-order-code'))).toEqual(rows.map((r) => r.orderCode));
+    expect(list.findAll('.card-block').length).toBeGreaterThan(1);
+    await list.findAll('.order-card')[24].trigger('click');
+    await vi.waitFor(() => expect(openedDetails()).toEqual([{ orderCode: 'DD24', receivingType: '0' }]));
+  });
+});
