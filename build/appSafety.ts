@@ -1,3 +1,5 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { contentPolicy, withPolicyMeta, type PolicySettings } from '../server/securityHeaders.ts';
 
@@ -25,14 +27,41 @@ export function stripRemoteFonts(css: string): string {
   return css.replace(/@font-face\s*{[^}]*}/g, (rule) => rule.replace(REMOTE_FONT, ''));
 }
 
-/** The icon font ships inside the app's own stylesheet, never from a font host of its own. */
+const INLINE_WOFF2 = /url\((["']?)data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\1\)/;
+
+/**
+ * Takes an inline woff2 out of a stylesheet: the stylesheet then names `fileUrl` instead and the font's
+ * bytes are answered. Null when the stylesheet carries no inline woff2.
+ */
+export function extractInlineFont(css: string, fileUrl: string): { css: string; font: Buffer } | null {
+  const m = INLINE_WOFF2.exec(css);
+  if (!m) return null;
+  return { css: css.replace(m[0], () => `url(${JSON.stringify(fileUrl)})`), font: Buffer.from(m[2], 'base64') };
+}
+
+/**
+ * The icon font comes from the app itself, never from a font host, and as a file of its own: inside
+ * the stylesheet its 25 KB would hold up the first paint, while as a file it comes when an icon is
+ * first drawn. The file is written under node_modules/.trovala, where the stylesheet's own address
+ * finds it, so that the build hashes and serves it like any other asset.
+ */
 export function iconFontPlugin(): Plugin {
+  let root = process.cwd();
   return {
     name: 'trovala-icon-font',
     enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css($|\?)/.test(id) || !code.includes('@font-face')) return null;
-      return { code: stripRemoteFonts(code), map: null };
+      const css = stripRemoteFonts(code);
+      const file = join(root, 'node_modules', '.trovala', `${basename(dirname(id.replace(/\?.*$/, '')))}-font.woff2`);
+      const out = extractInlineFont(css, relative(dirname(id.replace(/\?.*$/, '')), file).split(sep).join('/'));
+      if (!out) return { code: css, map: null };
+      mkdirSync(dirname(file), { recursive: true });
+      if (!existsSync(file) || !readFileSync(file).equals(out.font)) writeFileSync(file, out.font);
+      return { code: out.css, map: null };
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/app/config';
-import { decryptAES } from '@/utils/customFunction';
+import { decryptAES } from '@/utils/passwordCipher';
 import { passwordDigest, sealed, storedPasswordForm, timeStampedPassword, withdrawTimeStamp } from './withdrawPassword';
 
 const KEY = 'k3YtEsT0nly4Un1tTests0fTheC1pher';

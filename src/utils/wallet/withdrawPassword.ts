@@ -1,6 +1,6 @@
 // The two encrypted forms of the withdrawal password. The clear password and its digest exist
 // only inside these calls: nothing here keeps or logs them.
-import { setAES } from '@/utils/customFunction';
+import { setAES } from '@/utils/passwordCipher';
 import { log } from '@/utils/logger';
 import { md5 } from '@/utils/util';
 

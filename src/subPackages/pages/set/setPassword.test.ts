@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/app/config';
 import { getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
-import { decryptAES, setAES } from '@/utils/customFunction';
+import { decryptAES, setAES } from '@/utils/passwordCipher';
 import { md5 } from '@/utils/util';
 import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';

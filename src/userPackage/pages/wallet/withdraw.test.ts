@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, getCurrentPages } from '@/platform/router';
-import { decryptAES, setAES } from '@/utils/customFunction';
+import { decryptAES, setAES } from '@/utils/passwordCipher';
 import { md5 } from '@/utils/util';
 import { walletState } from '../../../../server/modules/wallet';
 import { toastTitles } from '@/testSupport/testBackEnd';
