@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from '../../server/app';
 import { settings } from '@/app/config';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
-import { md5 } from '@/utils/util';
+import { md5 } from '@/utils/digest';
 import { get, isLegacySuccess, legacyFailureText, legacyPost, LEGACY_FAILURE, post, toQueryString, uploadImg } from './legacyRequest';
 
 describe('toQueryString', () => {

@@ -5,7 +5,7 @@ import { hideLoading, showToast } from '@/platform/feedback';
 import type { PickedImage } from '@/platform/media';
 import { request, uploadFile } from '@/platform/transport';
 import { log } from '@/utils/logger';
-import { md5Data } from '@/utils/util';
+import { md5Data } from '@/utils/digest';
 import { legacyUrls } from './legacyUrls';
 
 export const LEGACY_FAILURE = 'request error';

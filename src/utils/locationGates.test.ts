@@ -132,12 +132,15 @@ describe('a first request on Android', () => {
     expect(judgmentPermissionsLocation()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(perms.asked[0]).toEqual([FINE_LOCATION]);
-    expect(locSdk.calls.map((c) => c.op)).toContain('checkLocationPermission');
+    // Reporting's module loads with this first position.
+    await vi.waitFor(() => expect(locSdk.calls.map((c) => c.op)).toContain('checkLocationPermission'));
   });
 
   it('location without a position: reporting is left alone', async () => {
     positionAvailable = false;
     expect(judgmentPermissionsLocation()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await import('./LocSdkWX');
     await vi.advanceTimersByTimeAsync(0);
     expect(locSdk.calls.map((c) => c.op)).not.toContain('checkLocationPermission');
   });

@@ -7,7 +7,6 @@ import { isPermissionGranted, openAppSettings } from '@/platform/permissions';
 import { getStorageSync } from '@/platform/storage';
 import { store, type PermissionState } from '@/store';
 import { codeValue } from './codes';
-import { getReportedData } from './LocSdkWX';
 import { startAlive, stratKeepAlive } from './locationAlive';
 import { log } from './logger';
 import { BACKGROUND_LOCATION, FINE_LOCATION } from './permissionBanner';
@@ -48,7 +47,8 @@ export function judgmentPermissionsLocation(): boolean | undefined {
   store.showAlarmMsg('ACCESS_FINE_LOCATION');
   fnGetlocation()
     .then((position) => {
-      if (hasPosition(position) && position.longitude !== '' && position.longitude !== null) return getReportedData();
+      // Reporting's code comes with the first position that needs it, not with the pages that hold a gate.
+      if (hasPosition(position) && position.longitude !== '' && position.longitude !== null) return import('./LocSdkWX').then((m) => m.getReportedData());
     })
     .catch((e: unknown) => log.info('reporting not brought up to date', e));
   return false;

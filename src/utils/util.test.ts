@@ -6,7 +6,8 @@ import { createPermissionStandIn, permissionsService, type PermissionStandIn } f
 import { getStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/testSupport/testing';
 import { reloadStoreFromStorage, store, storeState } from '@/store';
-import { fnGetlocation, hasPosition, locusSitusOf, md5, md5Data } from './util';
+import { md5, md5Data } from './digest';
+import { fnGetlocation, hasPosition, locusSitusOf } from './util';
 
 const address = (parts: Partial<AddressParts>): AddressParts => ({
   province: '',

@@ -1,8 +1,5 @@
-// Position with its address text, the device identifier, the empty-field step of requests and
-// the salted digest.
-import { md5 as md5Hash } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { settings } from '@/app/config';
+// Position with its address text and the device identifier. The digests are in digest.ts, which
+// only the pages that send one load.
 import { deviceId } from '@/platform/device';
 import { showModal } from '@/platform/feedback';
 import { getLocation, type AddressParts, type LocationFailure } from '@/platform/location';
@@ -81,22 +78,4 @@ export async function fnGetlocation(): Promise<PositionResult> {
 /** The identifier login sends as `deviceId`. */
 export async function getClientId(): Promise<string> {
   return deviceId();
-}
-
-export function md5(text: string): string {
-  return bytesToHex(md5Hash(utf8ToBytes(text)));
-}
-
-function valueText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-/** The salt, then the record's values in the order of their sorted keys, digested. */
-export function md5Data(record: Record<string, unknown>): string {
-  const values = Object.keys(record)
-    .sort()
-    .map((k) => valueText(record[k]))
-    .join('');
-  return md5(settings.md5Salt + values);
 }

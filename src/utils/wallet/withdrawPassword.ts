@@ -2,7 +2,7 @@
 // only inside these calls: nothing here keeps or logs them.
 import { setAES } from '@/utils/passwordCipher';
 import { log } from '@/utils/logger';
-import { md5 } from '@/utils/util';
+import { md5 } from '@/utils/digest';
 
 /** Lowercase hexadecimal MD5 of the password's characters, leading zeros included. */
 export function passwordDigest(password: string): string {

@@ -3,7 +3,7 @@ import { settings } from '@/app/config';
 import { getCurrentPages } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { decryptAES, setAES } from '@/utils/passwordCipher';
-import { md5 } from '@/utils/util';
+import { md5 } from '@/utils/digest';
 import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
 

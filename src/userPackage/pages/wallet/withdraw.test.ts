@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, getCurrentPages } from '@/platform/router';
 import { decryptAES, setAES } from '@/utils/passwordCipher';
-import { md5 } from '@/utils/util';
+import { md5 } from '@/utils/digest';
 import { walletState } from '../../../../server/modules/wallet';
 import { toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
