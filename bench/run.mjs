@@ -1,7 +1,6 @@
 // Performance figures of the app, each as a ratio against a blank Vue + Vant page built and
 // measured the same way in the same run. Two modes: "desktop" (an unthrottled core) and "phone"
-// (4x CPU slowdown, slow 4G), the one a driver's phone stands for. Frames are drawn as soon as they
-// are ready rather than on the display's beat, so that a figure of a few frames is not rounded to it.
+// (4x CPU slowdown, slow 4G), the one a driver's phone stands for.
 //   npm run bench                   both modes
 //   npm run bench -- --mode phone   one mode
 // Ports: BENCH_PORT (default 44190) for the app, the next one for the blank page.
@@ -19,6 +18,7 @@ const ORDERS = '/pages/order/orderList';
 const DRIVER = '13800000001';
 const HALL_PAGE_ROWS = 6;
 const LONG_LIST_PAGES = 50;
+const LONG_LIST_RUNS = 9;
 
 const PORT = Number(process.env.BENCH_PORT ?? 44190);
 const modeArg = process.argv.indexOf('--mode');
@@ -237,8 +237,11 @@ async function baseMoves(page) {
 async function measureLongList(browser, mode, origin) {
   const one = [];
   const many = [];
-  for (let i = 0; i < mode.runs; i++) {
-    step(`long hall list (${i + 1}/${mode.runs})`);
+  // A tap costs a frame or two, and where it lands on the display's beat moves it by up to a frame:
+  // more runs than the loads, for a steady median.
+  const runs = Math.max(mode.runs, LONG_LIST_RUNS);
+  for (let i = 0; i < runs; i++) {
+    step(`long hall list (${i + 1}/${runs})`);
     await control(origin, 'reset');
     await control(origin, 'seed/orders', { count: HALL_PAGE_ROWS * (LONG_LIST_PAGES + 2) });
     const record = await signedInRecord(origin);
@@ -317,7 +320,7 @@ const baseServer = serve(baseDist, PORT + 1);
 try {
   await waitUp(appOrigin + '/');
   await waitUp(baseOrigin + '/');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-gpu-vsync', '--disable-frame-rate-limit'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   for (const mode of MODES) {
     await control(appOrigin, 'reset');
     const base = await measureLoad(browser, mode, baseOrigin + '/', '.ready', {}, baseMoves);
