@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import App from '@/app/App.vue';
 import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
+import { loadFeedbackKit } from '@/platform/browser';
 import { afterNextPaint } from '@/platform/paint';
 import { installJPushStandIn } from '@/platform/plugins/jpush';
 import { installOfflinePushStandIn } from '@/platform/plugins/offlinePush';
@@ -29,7 +30,11 @@ exposeRouterForE2E();
 void openFirstPage()
   .catch((e: unknown) => log.error('first page not opened', e))
   .then(afterNextPaint)
-  .then(() => import('@/app/application'))
+  .then(() => {
+    // The toast and dialog come in beside the application module, ready before the first tap needs them.
+    loadFeedbackKit().catch((e: unknown) => log.warn('feedback not loaded yet', e));
+    return import('@/app/application');
+  })
   .then(({ createApplication, installPageGlobals }) => {
     installPageGlobals(app);
     const application = createApplication({ app });

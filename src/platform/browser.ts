@@ -1,9 +1,5 @@
 // Browser implementations of the host. This is the only file that touches window, document,
 // localStorage and fetch.
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
-import { showConfirmDialog, showDialog } from 'vant/es/dialog';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { createApp, h, ref } from 'vue';
 import { hostSettings } from './hostSettings';
 import { exposeForE2E } from './e2eBridge';
@@ -23,6 +19,40 @@ function browserFetch(): PlatformImpl['fetch'] {
       clearTimeout(timer);
     }
   };
+}
+
+type FeedbackKit = typeof import('./feedbackKit');
+let kit: FeedbackKit | null = null;
+let kitLoading: Promise<FeedbackKit> | null = null;
+
+/** Loads the toast and dialog; a failed load is forgotten, so the next use tries again. */
+export function loadFeedbackKit(): Promise<FeedbackKit> {
+  kitLoading ??= import('./feedbackKit').then(
+    (k) => (kit = k),
+    (e: unknown) => {
+      kitLoading = null;
+      throw e;
+    },
+  );
+  return kitLoading;
+}
+
+// The toast is one for the whole app: a show or a hide asked for while the kit loads counts only if
+// nothing was asked for after it.
+let toastTurn = 0;
+function withToast(action: (k: FeedbackKit) => void): void {
+  const turn = ++toastTurn;
+  if (kit) {
+    action(kit);
+    return;
+  }
+  loadFeedbackKit()
+    .then((k) => {
+      if (turn === toastTurn) action(k);
+    })
+    .catch(() => {
+      // Without the kit there is no toast to show; the app goes on.
+    });
 }
 
 let loadingShown = false;
@@ -101,14 +131,16 @@ export function createBrowserPlatform(): PlatformImpl {
     feedback: {
       toast: ({ title, icon, duration }) => {
         if (loadingShown) loadingShown = false;
-        showToast({
-          message: title,
-          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-          duration: duration ?? 1500,
-          teleport: '#app-column',
-        });
+        withToast((k) =>
+          k.showToast({
+            message: title,
+            type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+            duration: duration ?? 1500,
+            teleport: '#app-column',
+          }),
+        );
       },
-      hideToast: () => closeToast(),
+      hideToast: () => withToast((k) => k.closeToast()),
       modal: async ({ title, content, showCancel, confirmText, cancelText }) => {
         const options = {
           title: title || undefined,
@@ -119,8 +151,9 @@ export function createBrowserPlatform(): PlatformImpl {
           teleport: '#app-column',
         };
         try {
-          if (showCancel) await showConfirmDialog(options);
-          else await showDialog(options);
+          const k = await loadFeedbackKit();
+          if (showCancel) await k.showConfirmDialog(options);
+          else await k.showDialog(options);
           return { confirm: true, cancel: false };
         } catch {
           return { confirm: false, cancel: true };
@@ -128,12 +161,12 @@ export function createBrowserPlatform(): PlatformImpl {
       },
       showLoading: (title, mask) => {
         loadingShown = true;
-        showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: '#app-column' });
+        withToast((k) => k.showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: '#app-column' }));
       },
       hideLoading: () => {
         if (!loadingShown) return;
         loadingShown = false;
-        closeToast();
+        withToast((k) => k.closeToast());
       },
       actionSheet,
       previewImage: (urls, current) => {
