@@ -22,10 +22,12 @@ const START_PAGES = ['/pages/login/login', '/pages/index/index', '/pages/order/o
 const START_FILE_NAMES = ['login', 'hall', 'orders', 'me'];
 const pageFile = (route: string) => new RegExp(`/src${route.replace(/\//g, '\\/')}\\.vue$`);
 // Each start page's modules travel in a few files (see build/startChunks.ts).
+// What every start page loads once it has painted (see src/main.ts).
+const LATE_MODULES = [/\/src\/app\/application\.ts$/, /\/src\/platform\/feedbackKit\.ts$/];
 const startGroups = START_PAGES.map((route, i) => ({ name: START_FILE_NAMES[i], file: pageFile(route) }));
 
 export default defineConfig({
-  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [directVantResolver()], dts: 'components.d.ts' }), localBackEnd(), startChunksPlugin(/\/src\/main\.ts$/, [startGroups[0], ...startGroups.slice(1)]), firstPagePreloadPlugin(START_PAGES), precompressPlugin()],
+  plugins: [rpxPlugin(), iconFontPlugin(), contentPolicyPlugin(), vue(), Components({ resolvers: [directVantResolver()], dts: 'components.d.ts' }), localBackEnd(), startChunksPlugin(/\/src\/main\.ts$/, [startGroups[0], ...startGroups.slice(1)], LATE_MODULES), firstPagePreloadPlugin(START_PAGES), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: vantEntries },
   // Each page is its own chunk (the route table imports them lazily), loaded when it is opened.

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { groupName, planStartGroups, type ModuleGraph } from './startChunks';
 
-// main → vue, store; login → field, http; hall → tabs, http, list; orders → tabs, list; about (no start page) → http.
+// main → vue, store; login → field, http; hall → tabs, http, list; orders → tabs, list; about (no start page) → http;
+// app (loaded after the first paint) → button, toast, http.
 const edges: Record<string, string[]> = {
   main: ['vue', 'store'],
+  app: ['button', 'toast', 'http'],
+  toast: ['vue'],
   store: ['vue'],
-  login: ['vue', 'field', 'http'],
+  login: ['vue', 'field', 'http', 'button'],
+  button: [],
   http: ['store', 'envelope'],
   envelope: [],
   field: ['vue'],
@@ -29,6 +33,7 @@ describe('start page chunk groups', () => {
     expect(Object.fromEntries(planStartGroups(graph, /^main$/, pages))).toEqual({
       login: 'login',
       field: 'login',
+      button: 'login',
       http: 'start',
       envelope: 'start',
       hall: 'hall',
@@ -36,6 +41,16 @@ describe('start page chunk groups', () => {
       list: 'tabs',
       tabs: 'tabs',
     });
+  });
+
+  it("puts what only the late modules import in one file, and never lets them bring a page's own file", () => {
+    const plan = planStartGroups(graph, /^main$/, pages, [/^app$/]);
+    expect(plan.get('toast')).toBe('late');
+    expect(plan.get('app')).toBe('late');
+    // The login page's button is shared with the late module: it goes where every start page finds it.
+    expect(plan.get('button')).toBe('start');
+    expect(plan.get('field')).toBe('login');
+    expect(plan.get('aboutText')).toBeUndefined();
   });
 
   it.each([
@@ -48,7 +63,16 @@ describe('start page chunk groups', () => {
     expect(groupName(users, 'login')).toBe(name);
   });
 
+  it.each([
+    [[], 'late'],
+    [['login'], 'start'],
+    [['hall'], 'tabs'],
+  ])('names a module used by %j and a late module %s', (users, name) => {
+    expect(groupName(users, 'login', true)).toBe(name);
+  });
+
   it('fails the build when a start page is missing', () => {
     expect(() => planStartGroups(graph, /^main$/, [...pages, { name: 'me', file: /^me$/ }])).toThrow(/start page not in the build/);
+    expect(() => planStartGroups(graph, /^main$/, pages, [/^gone$/])).toThrow(/late module not in the build/);
   });
 });

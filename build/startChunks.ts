@@ -8,8 +8,11 @@ import type { Plugin } from 'vite';
  *   - the entry page's name: needed by the entry page alone;
  *   - `start`: needed by the entry page and at least one other start page;
  *   - another start page's name: needed by that page alone;
- *   - `tabs`: shared by start pages other than the entry page.
- * The entry page (the first one) so loads just what it uses, in two files; the others in up to four.
+ *   - `tabs`: shared by start pages other than the entry page;
+ *   - `late`: what the modules every start page loads after its first paint import, and no start page.
+ * A module that a start page and the late modules share counts as shared, so that the late modules
+ * never bring a page's own file along. The entry page (the first one) so loads just what it uses in
+ * two files, the others in up to four, and what comes after the first paint is one more file.
  * Modules that no start page imports keep the bundler's own splitting.
  */
 
@@ -39,37 +42,51 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   return seen;
 }
 
-/** The group of a module that the start pages `users` import; null leaves it to the bundler. */
-export function groupName(users: readonly string[], entryPage: string): string | null {
-  if (users.length === 0) return null;
-  if (users.includes(entryPage)) return users.length === 1 ? entryPage : 'start';
-  return users.length === 1 ? users[0] : 'tabs';
+/**
+ * The group of a module that the start pages `users` import; `late` when a module that every start
+ * page loads after its first paint imports it too. Null leaves it to the bundler.
+ */
+export function groupName(users: readonly string[], entryPage: string, late = false): string | null {
+  if (users.length === 0) return late ? 'late' : null;
+  // Shared with what loads after the first paint: a page's own file would come along with it.
+  const shared = late || users.length > 1;
+  if (users.includes(entryPage)) return shared ? 'start' : entryPage;
+  return shared ? 'tabs' : users[0];
 }
 
-/** Module id → group name, for the modules below the start pages and outside the entry's own imports. */
-export function planStartGroups(graph: ModuleGraph, entry: RegExp, pages: readonly StartPage[]): Map<string, string> {
+/**
+ * Module id → group name, for the modules below the start pages and outside the entry's own imports.
+ * `late` matches the modules every start page loads once it has painted: what they alone import
+ * becomes one `late` file instead of many.
+ */
+export function planStartGroups(graph: ModuleGraph, entry: RegExp, pages: readonly StartPage[], late: readonly RegExp[] = []): Map<string, string> {
   const ids = [...graph.ids()];
+  const find = (file: RegExp, what: string) => {
+    const id = ids.find((i) => file.test(i));
+    if (!id) throw new Error(`${what} not in the build: ${file}`);
+    return id;
+  };
   const entryId = ids.find((id) => entry.test(id));
   const initial = entryId ? staticClosure(graph, entryId) : new Set<string>();
   const users = new Map<string, string[]>();
   for (const page of pages) {
-    const pageId = ids.find((id) => page.file.test(id));
-    if (!pageId) throw new Error(`start page not in the build: ${page.file}`);
-    for (const id of staticClosure(graph, pageId)) {
+    for (const id of staticClosure(graph, find(page.file, 'start page'))) {
       if (initial.has(id)) continue;
       users.set(id, [...(users.get(id) ?? []), page.name]);
     }
   }
+  const lateIds = new Set<string>();
+  for (const file of late) for (const id of staticClosure(graph, find(file, 'late module'))) if (!initial.has(id)) lateIds.add(id);
   const plan = new Map<string, string>();
-  for (const [id, list] of users) {
-    const name = groupName(list, pages[0].name);
+  for (const id of new Set([...users.keys(), ...lateIds])) {
+    const name = groupName(users.get(id) ?? [], pages[0].name, lateIds.has(id));
     if (name) plan.set(id, name);
   }
   return plan;
 }
 
 /** Groups the start pages' modules as above; `entry` matches the app's entry module. */
-export function startChunksPlugin(entry: RegExp, pages: readonly [StartPage, ...StartPage[]]): Plugin {
+export function startChunksPlugin(entry: RegExp, pages: readonly [StartPage, ...StartPage[]], late: readonly RegExp[] = []): Plugin {
   let plan = new Map<string, string>();
   return {
     name: 'trovala:start-chunks',
@@ -98,7 +115,7 @@ export function startChunksPlugin(entry: RegExp, pages: readonly [StartPage, ...
         ids: () => this.getModuleIds(),
         imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
       };
-      plan = planStartGroups(graph, entry, pages);
+      plan = planStartGroups(graph, entry, pages, late);
     },
   };
 }

@@ -8,8 +8,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 // Chunks that no first screen shows: the map library, the sanitiser of rich text, chat, and the
-// application module (reporting, push, chat sign-in) that starts once the first screen has painted.
-const LATER = /\/assets\/(leaflet[^/]*|richText|chat|chatDisplay|application)-[^/]+\.js$/;
+// "late" file with the application module (reporting, push, chat sign-in) and the toast and dialog,
+// which come once the first screen has painted.
+const LATER = /\/assets\/(leaflet[^/]*|richText|chat|chatDisplay|late)-[^/]+\.js$/;
 
 /** The files asked for before the frame in which `selector` first showed. */
 async function askedBeforeShown(page: Page): Promise<string[]> {
@@ -49,7 +50,7 @@ test('the login page comes compressed, loads only what it shows, and starts the 
 
   // The started application checks for a newer edition.
   await expect.poll(() => asked.some((u) => u.includes('appVersions/appVersionsInfo'))).toBe(true);
-  expect(asked.some((u) => /\/assets\/application-[^/]+\.js$/.test(u))).toBe(true);
+  expect(asked.some((u) => /\/assets\/late-[^/]+\.js$/.test(u))).toBe(true);
   expect(asked.some((u) => /\/assets\/leaflet[^/]*\.js$/.test(u))).toBe(false);
 });
 
