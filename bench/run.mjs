@@ -177,18 +177,27 @@ async function measureLoad(browser, mode, url, readySelector, opts = {}, after =
   const lcp = [];
   const extra = {};
   let bytes = { js: 0, css: 0, transfer: 0 };
-  for (let i = 0; i < mode.runs; i++) {
+  // Run 0 is a warm-up that is not counted: it pays the local back end's first compile of each route
+  // and the disk cache, which stand for a remote server and are no part of the app.
+  for (let run = 0; run <= mode.runs; run++) {
+    const i = run - 1;
     const { context, page } = await openContext(browser, mode, { readySelector, ...opts });
     const bodies = [];
     page.on('response', (res) => {
       const u = res.url();
       if (/\.(js|css)(\?|$)/.test(u)) bodies.push(res.body().then((b) => ({ u, b })).catch(() => null));
     });
-    step(`load ${url} (${i + 1}/${mode.runs})`);
+    step(i < 0 ? `warm up ${url}` : `load ${url} (${i + 1}/${mode.runs})`);
     await page.goto(url);
-    ready.push(await mark(page, 'ready'));
+    const readyAt = await mark(page, 'ready');
     // The largest paint settles once the first screen is still; it stops at the first input.
     await sleep(1000 * mode.cpu);
+    if (i < 0) {
+      if (after) await after(page);
+      await context.close();
+      continue;
+    }
+    ready.push(readyAt);
     lcp.push(await page.evaluate(() => window.__bench.lcp));
     if (i === 0) {
       // The first screen's files are those asked for before it had painted; later ones wait for it.
