@@ -22,8 +22,9 @@ const START_PAGES = ['/pages/login/login', '/pages/index/index', '/pages/order/o
 const START_FILE_NAMES = ['login', 'hall', 'orders', 'me'];
 const pageFile = (route: string) => new RegExp(`/src${route.replace(/\//g, '\\/')}\\.vue$`);
 // Each start page's modules travel in a few files (see build/startChunks.ts).
-// What every start page loads once it has painted (see src/main.ts).
-const LATE_MODULES = [/\/src\/app\/application\.ts$/, /\/src\/platform\/feedbackKit\.ts$/];
+// What start pages load once they have painted: the application module and the toast and dialog
+// (src/main.ts), and the city picker that the order hall and the user centre hold.
+const LATE_MODULES = [/\/src\/app\/application\.ts$/, /\/src\/platform\/feedbackKit\.ts$/, /\/src\/components\/provinceCityPicker\/provinceCityPicker\.vue$/];
 const startGroups = START_PAGES.map((route, i) => ({ name: START_FILE_NAMES[i], file: pageFile(route) }));
 
 export default defineConfig({

@@ -28,6 +28,8 @@ async function open(phone = '13800000001') {
   stack = await mountStack({ [ROUTE]: UserCenter }, '/pages/index/index');
   void switchTab(ROUTE);
   await flush(stack);
+  // The city picker comes once the page has painted.
+  await vi.waitFor(() => expect(page().findComponent(provinceCityPicker).exists()).toBe(true));
 }
 
 async function pickCity(choice: { label: string; value: [number, number]; cityCode: string }) {
