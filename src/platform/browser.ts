@@ -55,6 +55,12 @@ function withToast(action: (k: FeedbackKit) => void): void {
     });
 }
 
+// Nothing can be on screen before the kit has come: a hide then only cancels a show still loading.
+function hideToastNow(): void {
+  toastTurn += 1;
+  kit?.closeToast();
+}
+
 let loadingShown = false;
 let privacyConsentRevocations = 0;
 exposeForE2E('privacyConsent', {
@@ -140,7 +146,7 @@ export function createBrowserPlatform(): PlatformImpl {
           }),
         );
       },
-      hideToast: () => withToast((k) => k.closeToast()),
+      hideToast: hideToastNow,
       modal: async ({ title, content, showCancel, confirmText, cancelText }) => {
         const options = {
           title: title || undefined,
@@ -166,7 +172,7 @@ export function createBrowserPlatform(): PlatformImpl {
       hideLoading: () => {
         if (!loadingShown) return;
         loadingShown = false;
-        withToast((k) => k.closeToast());
+        hideToastNow();
       },
       actionSheet,
       previewImage: (urls, current) => {
