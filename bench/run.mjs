@@ -305,7 +305,7 @@ const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
 
 function report(mode, base, login, hall, taps) {
   const line = (name, a, b) => console.log(`${name.padEnd(40)} ${fmt(a).padEnd(8)} ${fmt(b).padEnd(9)} ${b === undefined ? '' : ratio(a, b)}`);
-  console.log(`\n${mode.name}: CPU ${mode.cpu}x, ${mode.net ? `${mode.net.latency} ms RTT, ${(mode.net.down * 8) / 1e6} Mbit/s down, ${(mode.net.up * 8) / 1e3} kbit/s up` : 'no network throttling'}; medians of ${mode.runs}`);
+  console.log(`\n${mode.name}: CPU ${mode.cpu}x, ${mode.net ? `${mode.net.latency} ms RTT, ${(mode.net.down * 8) / 1e6} Mbit/s down, ${(mode.net.up * 8) / 1e3} kbit/s up` : 'no network throttling'}; medians of ${mode.runs} (of ${Math.max(mode.runs, LONG_LIST_RUNS)} for the tap)`);
   console.log(`${'figure'.padEnd(40)} ${'app'.padEnd(8)} ${'baseline'.padEnd(9)} ratio`);
   line('first screen JS (gzip bytes)', login.js, base.js);
   line('first screen CSS (gzip bytes)', login.css, base.css);
