@@ -18,6 +18,8 @@ const edges: Record<string, string[]> = {
   list: ['http'],
   tabs: ['vue'],
   about: ['http', 'aboutText'],
+  refresher: ['refreshTouch'],
+  refreshTouch: [],
   aboutText: [],
   vue: [],
 };
@@ -51,6 +53,14 @@ describe('start page chunk groups', () => {
     expect(plan.get('button')).toBe('start');
     expect(plan.get('field')).toBe('login');
     expect(plan.get('aboutText')).toBeUndefined();
+  });
+
+  it("counts what the router loads beside a page as that page's imports", () => {
+    const beside = [pages[0], { ...pages[1], beside: [/^refresher$/] }, { ...pages[2], beside: [/^refresher$/] }];
+    const plan = planStartGroups(graph, /^main$/, beside);
+    expect([plan.get('refresher'), plan.get('refreshTouch')]).toEqual(['tabs', 'tabs']);
+    expect(planStartGroups(graph, /^main$/, [pages[0], beside[1]]).get('refresher')).toBe('hall');
+    expect(planStartGroups(graph, /^main$/, pages).get('refresher')).toBeUndefined();
   });
 
   it.each([

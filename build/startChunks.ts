@@ -27,6 +27,8 @@ export interface StartPage {
   name: string;
   /** Matches the module id of the page's component. */
   file: RegExp;
+  /** Modules the router loads along with this page's component (they count as the page's imports). */
+  beside?: readonly RegExp[];
 }
 
 /** The modules `from` reaches through static imports, itself included. */
@@ -70,10 +72,11 @@ export function planStartGroups(graph: ModuleGraph, entry: RegExp, pages: readon
   const initial = entryId ? staticClosure(graph, entryId) : new Set<string>();
   const users = new Map<string, string[]>();
   for (const page of pages) {
-    for (const id of staticClosure(graph, find(page.file, 'start page'))) {
-      if (initial.has(id)) continue;
-      users.set(id, [...(users.get(id) ?? []), page.name]);
+    const reached = new Set<string>();
+    for (const from of [find(page.file, 'start page'), ...(page.beside ?? []).map((f) => find(f, 'module beside a start page'))]) {
+      for (const id of staticClosure(graph, from)) if (!initial.has(id)) reached.add(id);
     }
+    for (const id of reached) users.set(id, [...(users.get(id) ?? []), page.name]);
   }
   const lateIds = new Set<string>();
   for (const file of late) for (const id of staticClosure(graph, find(file, 'late module'))) if (!initial.has(id)) lateIds.add(id);

@@ -6,17 +6,14 @@ import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
 import { loadFeedbackKit } from '@/platform/browser';
 import { afterNextPaint } from '@/platform/paint';
-import { installJPushStandIn } from '@/platform/plugins/jpush';
-import { installOfflinePushStandIn } from '@/platform/plugins/offlinePush';
-import { registerBrowserPlugins } from '@/platform/plugins';
+import { deferNativePlugins } from '@/platform/nativePlugins';
 import { log } from '@/utils/logger';
 import { isWeChatInstalled } from '@/utils/weChatProbe';
 import '@/app/global.css';
 
-// Plugin stand-ins first: the reporting module talks to its plugin as soon as it loads.
-registerBrowserPlugins();
-installJPushStandIn();
-installOfflinePushStandIn();
+// The plugin stand-ins come after the first screen, before the application module (reporting talks
+// to its plugin as soon as it loads); what asks for a plugin before then waits for them.
+const pluginsArrived = deferNativePlugins();
 
 const app = createApp(App);
 installStore(app);
@@ -33,9 +30,14 @@ void openFirstPage()
   .then(() => {
     // The toast and dialog come in beside the application module, ready before the first tap needs them.
     loadFeedbackKit().catch((e: unknown) => log.warn('feedback not loaded yet', e));
-    return import('@/app/application');
+    // Plugins that fail to load are absent, which their callers cope with.
+    const plugins = import('@/platform/plugins')
+      .then((m) => m.installBrowserPlugins())
+      .catch((e: unknown) => log.error('plugin stand-ins not loaded', e))
+      .finally(pluginsArrived);
+    return Promise.all([import('@/app/application'), plugins]);
   })
-  .then(({ createApplication, installPageGlobals }) => {
+  .then(([{ createApplication, installPageGlobals }]) => {
     installPageGlobals(app);
     const application = createApplication({ app });
     application.load();

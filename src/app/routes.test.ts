@@ -7,8 +7,11 @@ import {
   MESSAGE_TAB_ROUTE,
   pageFile,
   routes,
+  startPageFiles,
   tabBarConfig,
 } from './routes';
+import { pageFiles } from './pageFiles';
+import { START_PAGES } from './startPages';
 
 const byRoute = new Map(routes.map((r) => [r.route, r]));
 const get = (route: string) => {
@@ -16,7 +19,6 @@ const get = (route: string) => {
   if (!r) throw new Error(`no route ${route}`);
   return r;
 };
-const vueFiles = new Set(Object.keys(import.meta.glob('../**/*.vue')));
 
 describe('route table', () => {
   it('holds 74 unique routes, 18 in the main package and 27 and 29 in the sub-packages', () => {
@@ -28,10 +30,16 @@ describe('route table', () => {
   });
 
   it('has a page file behind every route but the declared one', () => {
-    const missing = routes.filter((r) => !r.noPage && (!r.load || !vueFiles.has(pageFile(r.route)))).map((r) => r.route);
+    const missing = routes.filter((r) => !r.noPage && (!r.load || !(pageFile(r.route) in pageFiles))).map((r) => r.route);
     expect(missing).toEqual([]);
     expect(routes.filter((r) => r.noPage).map((r) => r.route)).toEqual([DECLARED_ONLY_ROUTE]);
     expect(get(DECLARED_ONLY_ROUTE).load).toBeUndefined();
+  });
+
+  it('loads the start pages directly, and knows which of them refresh by pulling', () => {
+    expect(Object.keys(startPageFiles).sort()).toEqual(START_PAGES.map((p) => pageFile(p.route)).sort());
+    expect(START_PAGES[0].route).toBe(ENTRY_PAGE);
+    for (const p of START_PAGES) expect([p.route, get(p.route).pullDown]).toEqual([p.route, p.pullDown]);
   });
 
   it('makes the four tab-bar pages the tab routes, in order, and root pages', () => {

@@ -10,17 +10,21 @@ export const APP_UPDATE_ROUTE = '/components/appUpdate/appUpdate';
 /** Declared in the table, but no page stands behind it. */
 export const DECLARED_ONLY_ROUTE = '/userPackage/pages/motorcade/my';
 
-// Route `/a/b/c` is the file `src/a/b/c.vue`. Pages sit exactly two folders below their package root,
-// so these patterns pick up page files and not the components nested deeper beside them.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  '../pages/*/*.vue',
-  '../subPackages/pages/*/*.vue',
-  '../userPackage/pages/*/*.vue',
-  '../chat/pages/*/*.vue',
-  '../components/dialog/dialog.vue',
-  '../components/customerService/customerService.vue',
-  '../components/appUpdate/appUpdate.vue',
-]);
+// The pages the app starts on (startPages.ts) load straight away; any other loads through the table
+// of every page, which comes after the first screen has painted (see pageFiles.ts).
+export const startPageFiles = import.meta.glob<{ default: Component }>(['../pages/login/login.vue', '../pages/index/index.vue', '../pages/order/orderList.vue', '../pages/userCenter/userCenter.vue']);
+
+function pageLoader(file: string): () => Promise<{ default: Component }> {
+  return (
+    startPageFiles[file] ??
+    (() =>
+      import('./pageFiles').then(({ pageFiles }) => {
+        const load = pageFiles[file];
+        if (!load) throw new Error(`no page file ${file}`);
+        return load();
+      }))
+  );
+}
 
 /** The file that holds a route's page, relative to this folder. */
 export function pageFile(route: string): string {
@@ -49,7 +53,7 @@ function record(route: string, title: string | null, flags = '', extra?: Pick<Ro
   if (f.includes('I')) rec.internal = true;
   if (tab) rec.tabIndex = Number(tab.slice(1));
   if (route === DECLARED_ONLY_ROUTE) rec.noPage = true;
-  else rec.load = pageFiles[pageFile(route)];
+  else rec.load = pageLoader(pageFile(route));
   return rec;
 }
 

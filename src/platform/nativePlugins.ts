@@ -13,3 +13,19 @@ export function registerNativePlugin(name: string, impl: unknown): void {
 export function requireNativePlugin<T = unknown>(name: string): T | undefined {
   return registry.get().get(name) as T | undefined;
 }
+
+// The browser registers its stand-ins once the first screen has painted; a caller that may run
+// before then waits for them, so that it does not take a plugin that is coming for an absent one.
+const arrival = defineService<Promise<void> | null>('nativePluginsArrival', () => null);
+
+/** Says the host's plugins are registered later; answers the function to call once they are. */
+export function deferNativePlugins(): () => void {
+  let arrived!: () => void;
+  arrival.override(new Promise<void>((resolve) => (arrived = resolve)));
+  return () => arrived();
+}
+
+/** Settles once the host's plugins are registered (at once where none are deferred). */
+export function nativePluginsRegistered(): Promise<void> {
+  return arrival.get() ?? Promise.resolve();
+}

@@ -28,6 +28,8 @@ export async function settleMicrotasks(rounds = 20): Promise<void> {
 }
 
 export async function mountStack(pages: Record<string, Component>, first: string): Promise<StackHarness> {
+  // Loaded once up front: a module's first load takes real time, which fake timers do not advance.
+  await import('@/platform/router/pullRefresh');
   resetStack();
   registerRoutes(
     routes.map((r) => (r.noPage ? r : { ...r, load: async () => ({ default: pages[r.route] ?? blank(r.route) }) })),

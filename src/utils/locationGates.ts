@@ -2,6 +2,7 @@
 // permission states and, when the answer is not yes, do what brings the driver closer to one.
 // The states are read from storage: the position fetch writes `locationAuthorization` there alone.
 import { isAndroid } from '@/platform/device';
+import { nativePluginsRegistered } from '@/platform/nativePlugins';
 import { showModal } from '@/platform/feedback';
 import { isPermissionGranted, openAppSettings } from '@/platform/permissions';
 import { getStorageSync } from '@/platform/storage';
@@ -48,7 +49,7 @@ export function judgmentPermissionsLocation(): boolean | undefined {
   fnGetlocation()
     .then((position) => {
       // Reporting's code comes with the first position that needs it, not with the pages that hold a gate.
-      if (hasPosition(position) && position.longitude !== '' && position.longitude !== null) return import('./LocSdkWX').then((m) => m.getReportedData());
+      if (hasPosition(position) && position.longitude !== '' && position.longitude !== null) return Promise.all([import('./LocSdkWX'), nativePluginsRegistered()]).then(([m]) => m.getReportedData());
     })
     .catch((e: unknown) => log.info('reporting not brought up to date', e));
   return false;

@@ -29,6 +29,8 @@ async function open(options: { weChat?: boolean } = {}) {
   unprobe = registerWeChatProbe(async () => options.weChat ?? false);
   stack = await mountStack({ [LOGIN]: login }, LOGIN);
   await stack.settle();
+  // The popups come once the page has painted (a page that switched away at once has none).
+  await vi.waitFor(() => expect(!page().exists() || page().findAllComponents({ name: 'van-popup' }).length === 2).toBe(true));
 }
 
 beforeEach(() => {

@@ -4,6 +4,8 @@ import { registerNativePlugin } from '../nativePlugins';
 import { platformImpl } from '../seam';
 import { createLocationAliveStandIn, LOCATION_ALIVE_PLUGIN } from './locationAlive';
 import { createLocSdkStandIn, LOC_SDK_PLUGIN } from './locSdk';
+import { installJPushStandIn } from './jpush';
+import { installOfflinePushStandIn } from './offlinePush';
 
 /** Registers the stand-ins; call once at start-up, before the reporting modules are used. */
 export function registerBrowserPlugins(): void {
@@ -16,4 +18,11 @@ export function registerBrowserPlugins(): void {
   registerNativePlugin(LOCATION_ALIVE_PLUGIN, alive);
   exposeForE2E('locSdk', locSdk);
   exposeForE2E('locationAlive', alive);
+}
+
+/** Every stand-in the browser runs in place of a native plugin. */
+export function installBrowserPlugins(): void {
+  registerBrowserPlugins();
+  installJPushStandIn();
+  installOfflinePushStandIn();
 }

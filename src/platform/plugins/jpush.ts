@@ -4,8 +4,9 @@
 import { deviceId } from '../device';
 import { exposeForE2E } from '../e2eBridge';
 import { registerNativePlugin } from '../nativePlugins';
+import { JPUSH_PLUGIN } from './names';
 
-export const JPUSH_PLUGIN = 'JG-JPush';
+export { JPUSH_PLUGIN };
 
 /** A notification of the push service; `extras` is the payload the server sent with it. */
 export interface PushNotificationEvent {

@@ -3,7 +3,9 @@
 // survive a restart of the app) and lets a test decide how each operation answers: at once, late,
 // with a failure, with an odd callback type, or not at all.
 
-export const LOC_SDK_PLUGIN = 'Hdgq-LocSdkWX';
+import { LOC_SDK_PLUGIN } from './names';
+
+export { LOC_SDK_PLUGIN };
 
 export interface LocSdkFailure {
   errorCode: string | number;

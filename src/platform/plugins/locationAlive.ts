@@ -2,7 +2,9 @@
 // plugin runs continuous location updates, on Android a keep-alive service that reports back
 // repeatedly; the app uses none of the positions, only the fact that location keeps running.
 
-export const LOCATION_ALIVE_PLUGIN = 'LY-DCLocationAlive-LocationAliveModule';
+import { LOCATION_ALIVE_PLUGIN } from './names';
+
+export { LOCATION_ALIVE_PLUGIN };
 
 export interface LocationAliveOptions {
   locationTimeout: number;

@@ -3,8 +3,9 @@
 // listener the app sets and lets tests send it events.
 import { exposeForE2E } from '../e2eBridge';
 import { registerNativePlugin } from '../nativePlugins';
+import { OFFLINE_PUSH_PLUGIN } from './names';
 
-export const OFFLINE_PUSH_PLUGIN = 'TencentCloud-TUIOfflinePush';
+export { OFFLINE_PUSH_PLUGIN };
 
 export interface OfflinePushEvent {
   type: string;

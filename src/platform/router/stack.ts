@@ -13,6 +13,8 @@ export interface PageInstance {
   query: Query;
   record: RouteRecord;
   component: Component;
+  /** The pull-down frame, for a page that refreshes by pulling. */
+  refresher?: Component;
   hooks: { [K in HookName]: Array<() => unknown> };
   title: Ref<string>;
   refreshing: Ref<boolean>;
@@ -75,8 +77,9 @@ function fail(api: string, reason: string): NavResult {
 /** Null when the page's code cannot be loaded (offline, a missing chunk). */
 async function createInstance(record: RouteRecord, query: Query): Promise<PageInstance | null> {
   let mod: { default: Component };
+  let refresher: Component | undefined;
   try {
-    mod = await record.load!();
+    [mod, refresher] = await Promise.all([record.load!(), record.pullDown ? import('./pullRefresh').then((m) => m.PullRefresh) : undefined]);
   } catch (e) {
     log.error(`page ${record.route} failed to load`, e);
     return null;
@@ -89,6 +92,7 @@ async function createInstance(record: RouteRecord, query: Query): Promise<PageIn
     query,
     record,
     component: markRaw(mod.default),
+    refresher: refresher && markRaw(refresher),
     hooks: { onShow: [], onHide: [], onReady: [], onUnload: [], onPullDownRefresh: [], onReachBottom: [], onBackPress: [] },
     title: ref(record.title ?? ''),
     refreshing: ref(false),

@@ -1,0 +1,3 @@
+import 'vant/es/popup/style';
+
+export { Popup } from 'vant/es/popup';
