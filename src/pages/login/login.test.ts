@@ -15,6 +15,7 @@ import { NO_ANSWER_HOLD } from './loginFlow';
 // The page loads these after it has painted; loaded here first, they come without real waiting.
 import '@/utils/txIM';
 import './reportingPort';
+import './loginSend';
 
 const LOGIN = '/pages/login/login';
 const HALL = '/pages/index/index';
