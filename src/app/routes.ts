@@ -34,7 +34,7 @@ export function pageFile(route: string): string {
 /**
  * One row of the table: path, title (null: the page draws its own top area) and flags
  * "C" custom navigation, "P" pull-down, "T<n>" tab index, "R" root page, "O" overlay,
- * "I" internal (never opened from an address).
+ * "I" internal (never opened from an address), "L" a sign-in page.
  */
 type Row = [path: string, title: string | null, flags?: string, extra?: Pick<RouteRecord, 'fadeMs'>];
 
@@ -51,6 +51,7 @@ function record(route: string, title: string | null, flags = '', extra?: Pick<Ro
     ...extra,
   };
   if (f.includes('I')) rec.internal = true;
+  if (f.includes('L')) rec.login = true;
   if (tab) rec.tabIndex = Number(tab.slice(1));
   if (route === DECLARED_ONLY_ROUTE) rec.noPage = true;
   else rec.load = pageLoader(pageFile(route));
@@ -62,8 +63,8 @@ function pkg(root: string | null, rows: Row[]): RouteRecord[] {
 }
 
 const mainPackage = pkg(null, [
-  ['pages/login/login', '', 'C R'],
-  ['pages/login/register', '', 'C'],
+  ['pages/login/login', '', 'C R L'],
+  ['pages/login/register', '', 'C L'],
   ['pages/index/index', '', 'C P T0 R'],
   ['pages/order/orderList', null, 'C P T1 R'],
   ['pages/order/orderDetail', null, 'C P'],

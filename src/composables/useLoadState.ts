@@ -1,6 +1,7 @@
 // The record a page acts on: until it has loaded, the page says so and offers none of its actions.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentInstance, ref, type ComputedRef, type Ref } from 'vue';
 import { log } from '@/utils/logger';
+import { usePageLife } from './usePageLife';
 
 export type LoadStatus = 'loading' | 'failed' | 'ready';
 
@@ -41,6 +42,9 @@ export function useLoadState(initial?: RecordLoader): LoadState {
     else if (status.value !== 'ready') status.value = 'failed';
     return ok;
   }
+
+  // Back on a page whose step was dropped while he was away: show what the server holds now.
+  if (getCurrentInstance()) usePageLife().onReturn(() => void load());
 
   return {
     status,

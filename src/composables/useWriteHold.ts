@@ -1,7 +1,9 @@
 // One tap, one write: a control that makes the server write is held from the tap until its answer
-// has arrived, and, where the page leaves after it, until the page is gone.
+// has arrived, and, where the page leaves after it, until the page is gone. What the page does after
+// the answer (go back, open the next page) runs only if the driver stayed on it since the tap.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue';
 import { log } from '@/utils/logger';
+import { usePageLife, type PageLife, type Stay } from './usePageLife';
 
 export interface Hold {
   /** True while a write is on its way; bind it to the control's `loading` or `disabled`. */
@@ -11,17 +13,30 @@ export interface Hold {
   /** Keeps the hold after `fn` settles, until the page's component is gone (the page leaves). */
   keep(): void;
   release(): void;
+  /** Runs the step after the answer now, if the driver has stayed on the page since the tap. */
+  step(fn: () => unknown): boolean;
+  /** Runs the step after the answer after `ms`, if the driver stays on the page until then. */
+  later(ms: number, fn: () => unknown): void;
 }
 
-export function createHold(): Hold {
+export function createHold(life: PageLife | null = null): Hold {
   const held = ref(false);
   let kept = false;
+  // The stay of the latest tap; outside a page (tests, plain modules) steps always run.
+  let stay: Stay | null = null;
+  const release = (): void => {
+    kept = false;
+    held.value = false;
+  };
+  // A step dropped because the driver left: back on the page, the control is free again.
+  life?.onReturn(release);
   return {
     held: readonly(held),
     async run<T>(fn: () => Promise<T> | T): Promise<T | undefined> {
       if (held.value) return undefined;
       held.value = true;
       kept = false;
+      stay = life?.stay() ?? null;
       try {
         return await fn();
       } catch (e) {
@@ -35,16 +50,22 @@ export function createHold(): Hold {
     keep(): void {
       if (held.value) kept = true;
     },
-    release(): void {
-      kept = false;
-      held.value = false;
+    release,
+    step(fn: () => unknown): boolean {
+      if (stay) return stay.step(fn);
+      fn();
+      return true;
+    },
+    later(ms: number, fn: () => unknown): void {
+      if (stay) return stay.later(ms, fn);
+      setTimeout(fn, ms);
     },
   };
 }
 
-/** A hold bound to the calling component: it ends when the component unmounts. */
+/** A hold bound to the calling component and its page: it ends when the component unmounts. */
 export function useWriteHold(): Hold {
-  const hold = createHold();
+  const hold = createHold(getCurrentInstance() ? usePageLife() : null);
   if (getCurrentInstance()) onBeforeUnmount(() => hold.release());
   return hold;
 }

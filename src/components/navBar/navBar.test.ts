@@ -22,7 +22,8 @@ let shell: StackHarness;
 afterEach(() => shell.unmount());
 
 async function open(routes: string[], bar: Record<string, string | undefined> = {}) {
-  shell = await mountStack({ [CARD]: closeBar, [LICENCE]: closeBar, [BAR_PAGE]: withBar({ title: '钱包', ...bar }) }, routes[0]);
+  const page = withBar({ title: '钱包', ...bar });
+  shell = await mountStack({ [CARD]: closeBar, [LICENCE]: closeBar, [BAR_PAGE]: page, [HOME_TAB]: page }, routes[0]);
   for (const r of routes.slice(1)) await navigateTo(r);
   await shell.settle();
 }
@@ -31,7 +32,9 @@ const topBar = () => shell.wrapper.find(`[data-route="${shell.routes().at(-1)}"]
 
 describe('navigation bar', () => {
   it.each([
-    { name: 'alone in the stack', routes: [BAR_PAGE], bar: {}, icon: null },
+    // Opened from its address or after a reload: the arrow is its way home.
+    { name: 'alone in the stack', routes: [BAR_PAGE], bar: {}, icon: 'left-back' },
+    { name: 'on a root page', routes: [HOME_TAB], bar: {}, icon: null },
     { name: 'above another page', routes: [PLAIN, BAR_PAGE], bar: {}, icon: 'left-back' },
     { name: 'alone with a custom icon', routes: [BAR_PAGE], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },
     { name: 'above another page with a custom icon', routes: [PLAIN, BAR_PAGE], bar: { leftIconCustom: 'close' }, icon: 'left-custom' },

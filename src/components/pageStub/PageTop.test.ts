@@ -8,12 +8,12 @@ import type { RouteRecord } from '@/platform/router/types';
 import PageTop from './PageTop.vue';
 
 const stubPage = (title: string) => defineComponent({ setup: () => () => h(PageTop, { title }) });
-const rec = (route: string): RouteRecord => ({
+const rec = (route: string, root = false): RouteRecord => ({
   route,
   title: null,
   custom: true,
   pullDown: false,
-  root: false,
+  root,
   overlay: false,
   load: async () => ({ default: stubPage(route.slice(1)) }),
 });
@@ -30,11 +30,14 @@ async function settle() {
 
 describe('PageTop', () => {
   it.each([
-    { name: 'first page', opened: ['/a'], arrow: false },
-    { name: 'pushed page', opened: ['/a', '/b'], arrow: true },
-  ])('shows the back arrow on a $name: $arrow', async ({ opened, arrow }) => {
+    { name: 'root page', opened: ['/home'], arrow: false, after: ['/home'] },
+    { name: 'pushed page', opened: ['/a', '/b'], arrow: true, after: ['/a'] },
+    // Opened alone (from an address, after a reload): its way back leads home.
+    { name: 'page alone in the stack', opened: ['/a'], arrow: true, after: ['/home'] },
+  ])('shows the back arrow on a $name: $arrow', async ({ opened, arrow, after }) => {
     resetStack();
-    registerRoutes([rec('/a'), rec('/b')], null);
+    const home = { ...rec('/home', true), tabIndex: 0 };
+    registerRoutes([home, rec('/a'), rec('/b')], { color: '', selectedColor: '', backgroundColor: '', list: [{ pagePath: '/home', text: '', iconPath: '', selectedIconPath: '' }] });
     wrapper = mount(AppShell);
     await reLaunch(opened[0]);
     for (const r of opened.slice(1)) await navigateTo(r);
@@ -45,7 +48,7 @@ describe('PageTop', () => {
     if (arrow) {
       await top.find('button.back').trigger('click');
       await settle();
-      expect(getCurrentPages().map((p) => p.route)).toEqual(['/a']);
+      expect(getCurrentPages().map((p) => p.route)).toEqual(after);
     }
   });
 });

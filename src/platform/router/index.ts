@@ -21,5 +21,9 @@ export {
   requestEndCheck,
   requestReachBottom,
   preloadPage,
+  backOrHome,
+  leadsHome,
+  isPageLoadFailure,
+  PAGE_LOAD_FAILED_TEXT,
 } from './stack';
 export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './page';

@@ -170,6 +170,44 @@ describe('page stack', () => {
     expect(testPlatform().urls.at(-1)).toBe('/pages/a?orderCode=A%26b%3D1%3Fx');
   });
 
+  it.each([
+    { name: 'a page opened alone', first: '/pages/a', arrow: true, back: ['t0'] },
+    { name: 'a root page', first: '/pages/t1', arrow: false, back: ['t1'] },
+    { name: 'a sign-in page', first: '/pages/login/login', arrow: false, back: ['login'] },
+  ])('$name: back arrow $arrow, and the back leads to $back', async ({ first, arrow, back }) => {
+    registerRoutes(table, { color: '', selectedColor: '', backgroundColor: '', list: [{ pagePath: '/pages/t0', text: '', iconPath: '', selectedIconPath: '' }] });
+    await reLaunch(first);
+    await settle();
+    expect(wrapper.find('.page .back').exists()).toBe(arrow);
+    await userBack();
+    await settle();
+    expect(routes()).toEqual(back);
+  });
+
+  it('the browser back from a page opened alone comes to an entry that leads home', async () => {
+    let pop: (state: unknown) => void = () => {};
+    const tp = testPlatform();
+    const states: unknown[] = [];
+    overridePlatform({
+      location: {
+        ...tp.impl.location,
+        onPop: (l) => void (pop = l),
+        replace: (url, st) => (states.push(['replace', st]), tp.impl.location.replace(url, st)),
+        push: (url, st) => (states.push(['push', st]), tp.impl.location.push(url, st)),
+      },
+    });
+    registerRoutes(table, { color: '', selectedColor: '', backgroundColor: '', list: [{ pagePath: '/pages/t0', text: '', iconPath: '', selectedIconPath: '' }] });
+    attachBrowserHistory();
+    await reLaunch('/pages/a');
+    expect(states.slice(0, 2)).toEqual([
+      ['replace', { depth: 0, home: true }],
+      ['push', { depth: 0 }],
+    ]);
+    pop({ depth: 0, home: true });
+    await settle();
+    expect(routes()).toEqual(['t0']);
+  });
+
   it('user back on a root page leaves the app instead of going back', async () => {
     await reLaunch('/pages/t0');
     const res = await userBack();
@@ -177,12 +215,36 @@ describe('page stack', () => {
     expect(testPlatform().calls).toContain('exit');
   });
 
-  it('a page whose code cannot load fails the open and leaves the stack as it was', async () => {
-    registerRoutes([...table, rec('/pages/broken', { load: () => Promise.reject(new Error('chunk missing')) })], null);
+  it('a page whose file fails to come leaves the driver where he is, says so, and loads on the next tap', async () => {
+    let fails = 1;
+    const comp = page('flaky');
+    registerRoutes([...table, rec('/pages/flaky', { load: () => (fails-- > 0 ? Promise.reject(new Error('chunk missing')) : Promise.resolve({ default: comp })) })], null);
     await reLaunch('/pages/a');
-    const res = await navigateTo('/pages/broken');
+    const res = await navigateTo('/pages/flaky');
     expect(res.errMsg).toBe('navigateTo:fail page failed to load');
     expect(routes()).toEqual(['a']);
+    expect(testPlatform().toasts.at(-1)?.title).toBe('页面加载失败，请重试');
+    expect((await navigateTo('/pages/flaky')).errMsg).toBe('navigateTo:ok');
+    expect(routes()).toEqual(['a', 'flaky']);
+  });
+
+  it('opens a page once when it is asked for again while its file loads, and a different page after it', async () => {
+    let arrive!: () => void;
+    const comp = page('slow');
+    const gate = new Promise<void>((r) => (arrive = r));
+    const slow = rec('/pages/slow', { load: () => gate.then(() => ({ default: comp })) });
+    registerRoutes([...table, slow], null);
+    await reLaunch('/pages/a');
+    const taps = [navigateTo('/pages/slow?x=1'), navigateTo('/pages/slow?x=1'), navigateTo('/pages/b')];
+    await settle();
+    arrive();
+    const results = await Promise.all(taps);
+    await settle();
+    expect(results.map((r) => r.errMsg)).toEqual(['navigateTo:ok', 'navigateTo:ok', 'navigateTo:ok']);
+    expect(routes()).toEqual(['a', 'slow', 'b']);
+    // Another query is another page.
+    expect((await navigateTo('/pages/slow?x=2')).errMsg).toBe('navigateTo:ok');
+    expect(routes()).toEqual(['a', 'slow', 'b', 'slow']);
   });
 
   it('the browser back asks the top page first and goes back otherwise', async () => {

@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { platformImpl } from '../seam';
 import { exitApp } from '../device';
+import { showToast } from '../feedback';
 import { log } from '@/utils/logger';
 import { buildUrl, parseUrl } from './url';
 import type { NavResult, PageInfo, Query, RouteRecord, TabBarConfig } from './types';
@@ -23,6 +24,12 @@ export interface PageInstance {
   loaded: boolean;
   /** Set by the page host: fires reach-bottom after the next render when the page's end is on screen. */
   endCheck?: () => void;
+  /** True while the driver is on the page: it is on top, or only overlay pages cover it. */
+  here: boolean;
+  /** Counts the times the driver has left the page, so a step armed before a leave can tell. */
+  leaves: number;
+  /** Told each time the driver comes to the page or leaves it. */
+  presence: Set<(here: boolean) => void>;
 }
 
 interface StackState {
@@ -99,7 +106,54 @@ async function createInstance(record: RouteRecord, query: Query): Promise<PageIn
     mounted,
     markMounted,
     loaded: false,
+    here: false,
+    leaves: 0,
+    presence: new Set(),
   };
+}
+
+export const PAGE_LOAD_FAILED = 'page failed to load';
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
+
+/** True for a navigation that failed only because the page's file did not come. */
+export function isPageLoadFailure(res: NavResult): boolean {
+  return res.errMsg.endsWith(`:fail ${PAGE_LOAD_FAILED}`);
+}
+
+function loadFailed(api: string): NavResult {
+  // The driver stays where he is; the next tap fetches the file again.
+  showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' });
+  return fail(api, PAGE_LOAD_FAILED);
+}
+
+let presentPages = new Set<PageInstance>();
+
+function tell(page: PageInstance, here: boolean): void {
+  for (const l of [...page.presence]) {
+    try {
+      l(here);
+    } catch (e) {
+      log.error('page presence listener failed', e);
+    }
+  }
+}
+
+/** Marks which pages the driver is on after a change of the stack, and tells those that changed. */
+function updatePresence(): void {
+  const now = new Set(visiblePages());
+  const before = presentPages;
+  presentPages = now;
+  for (const p of before) {
+    if (now.has(p)) continue;
+    p.here = false;
+    p.leaves++;
+    tell(p, false);
+  }
+  for (const p of now) {
+    if (before.has(p)) continue;
+    p.here = true;
+    tell(p, true);
+  }
 }
 
 /**
@@ -118,6 +172,23 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job);
   queue = run.catch(() => undefined);
   return run;
+}
+
+// A page asked for again while it is still being opened (a second tap on a slow file) opens once.
+const opening = new Map<string, Promise<NavResult>>();
+
+function once(api: string, url: string, job: () => Promise<NavResult>): Promise<NavResult> {
+  const key = `${api} ${canonical(url)}`;
+  const pending = opening.get(key);
+  if (pending) return pending;
+  const run = serial(job).finally(() => opening.delete(key));
+  opening.set(key, run);
+  return run;
+}
+
+function canonical(url: string): string {
+  const { route, query } = parseUrl(url);
+  return buildUrl(route.startsWith('/') ? route : '/' + route, query);
 }
 
 function resolveTarget(api: string, url: string): { record: RouteRecord; query: Query } | NavResult {
@@ -140,25 +211,36 @@ function afterShow(page: PageInstance | undefined): void {
   runHooks(page, 'onShow');
 }
 
+// Lone pages that already have a history entry below them that leads home.
+const homeEntries = new WeakSet<PageInstance>();
+
 function mirrorUrl(mode: 'push' | 'replace'): void {
   const t = top();
   if (!t) return;
   const url = buildUrl(t.route, t.query);
   const st = { depth: state.stack.length - 1 };
   const loc = platformImpl().location;
+  if (leadsHome(t) && !homeEntries.has(t)) {
+    // The browser's back from a lone page is the phone's back: it comes to this entry and goes home.
+    homeEntries.add(t);
+    loc.replace(url, { depth: 0, home: true });
+    loc.push(url, st);
+    return;
+  }
   if (mode === 'push') loc.push(url, st);
   else loc.replace(url, st);
 }
 
 export function navigateTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('navigateTo', url, async () => {
     const target = resolveTarget('navigateTo', url);
     if ('errMsg' in target) return target;
     if (target.record.tabIndex !== undefined) return fail('navigateTo', 'can not navigateTo a tabbar page');
     const page = await createInstance(target.record, target.query);
-    if (!page) return fail('navigateTo', 'page failed to load');
+    if (!page) return loadFailed('navigateTo');
     runHooks(top(), 'onHide');
     state.stack = [...state.stack, page];
+    updatePresence();
     await showNew(page);
     mirrorUrl('push');
     return { errMsg: 'navigateTo:ok' };
@@ -166,15 +248,16 @@ export function navigateTo(url: string): Promise<NavResult> {
 }
 
 export function redirectTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('redirectTo', url, async () => {
     const target = resolveTarget('redirectTo', url);
     if ('errMsg' in target) return target;
     if (target.record.tabIndex !== undefined) return fail('redirectTo', 'can not redirectTo a tabbar page');
     const page = await createInstance(target.record, target.query);
-    if (!page) return fail('redirectTo', 'page failed to load');
+    if (!page) return loadFailed('redirectTo');
     const old = top();
     const rest = state.stack.slice(0, -1);
     state.stack = [...rest, page];
+    updatePresence();
     if (old && !isTab(old)) unload(old);
     else runHooks(old, 'onHide');
     await showNew(page);
@@ -188,14 +271,15 @@ function isTab(p: PageInstance): boolean {
 }
 
 export function reLaunch(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('reLaunch', url, async () => {
     const target = resolveTarget('reLaunch', url);
     if ('errMsg' in target) return target;
     const page = await createInstance(target.record, target.query);
-    if (!page) return fail('reLaunch', 'page failed to load');
+    if (!page) return loadFailed('reLaunch');
     const old = [...state.stack].reverse();
     const oldTabs = state.tabs;
     state.stack = [page];
+    updatePresence();
     state.tabs = isTab(page) ? [page] : [];
     for (const p of old) unload(p);
     for (const p of oldTabs) if (!old.includes(p)) unload(p);
@@ -206,7 +290,7 @@ export function reLaunch(url: string): Promise<NavResult> {
 }
 
 export function switchTab(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('switchTab', url, async () => {
     const { route } = parseUrl(url);
     const record = routeRecord(route);
     if (!record || record.tabIndex === undefined || !record.load) return fail('switchTab', `"${route}" is not a tabbar page`);
@@ -216,16 +300,18 @@ export function switchTab(url: string): Promise<NavResult> {
     if (page && current === page) return { errMsg: 'switchTab:ok' };
     if (!page) {
       const created = await createInstance(record, {});
-      if (!created) return fail('switchTab', 'page failed to load');
+      if (!created) return loadFailed('switchTab');
       page = created;
       state.tabs = [...state.tabs, page];
       if (current && isTab(current)) runHooks(current, 'onHide');
       state.stack = [page];
+      updatePresence();
       for (const p of closing) unload(p);
       await showNew(page);
     } else {
       if (current && isTab(current)) runHooks(current, 'onHide');
       state.stack = [page];
+      updatePresence();
       for (const p of closing) unload(p);
       afterShow(page);
     }
@@ -245,23 +331,47 @@ function back(delta: number): NavResult {
   const keep = Math.max(1, n - Math.max(1, Math.floor(delta) || 1));
   const removed = state.stack.slice(keep).reverse();
   state.stack = state.stack.slice(0, keep);
+  updatePresence();
   for (const p of removed) unload(p);
   afterShow(top());
   mirrorUrl('replace');
   return { errMsg: 'navigateBack:ok' };
 }
 
+/**
+ * A page with nothing below it that is neither a root page nor a login page (opened from an
+ * address, after a reload, or left alone by a redirect): its way back leads to the order hall.
+ */
+export function leadsHome(page: PageInstance | undefined = top()): boolean {
+  return !!page && state.stack.length === 1 && state.stack[0] === page && !page.record.root && !page.record.login;
+}
+
+function homeTab(): string | undefined {
+  return tabBar.value?.list[0]?.pagePath;
+}
+
+/** Goes back by delta pages; where there is nothing to go back to, switches to the order hall. */
+export async function backOrHome(delta = 1): Promise<NavResult> {
+  const res = await navigateBack(delta);
+  if (res.errMsg.endsWith(':ok')) return res;
+  const home = homeTab();
+  return home ? switchTab(home) : res;
+}
+
 /** The user's back action (title bar arrow, system back): a page may refuse it in onBackPress. */
-export function userBack(): Promise<NavResult> {
-  return serial(async () => {
+export async function userBack(): Promise<NavResult> {
+  const res = await serial(async (): Promise<NavResult | 'home'> => {
     const t = top();
     if (t && runHooks(t, 'onBackPress').some((r) => r === true)) return fail('navigateBack', 'prevented');
+    if (leadsHome(t)) return 'home';
     if (state.stack.length <= 1 || t?.record.root) {
       exitApp();
       return fail('navigateBack', 'root page');
     }
     return back(1);
   });
+  if (res !== 'home') return res;
+  return backOrHome(1);
 }
 
 export function getCurrentPages(): PageInfo[] {
@@ -357,6 +467,11 @@ export function attachBrowserHistory(): void {
   platformImpl().location.onPop((st) => {
     const depth = typeof st === 'object' && st !== null && typeof (st as { depth?: unknown }).depth === 'number' ? (st as { depth: number }).depth : 0;
     const current = state.stack.length - 1;
+    const home = typeof st === 'object' && st !== null && (st as { home?: unknown }).home === true;
+    if (home && leadsHome()) {
+      void userBack();
+      return;
+    }
     if (depth >= current) {
       void serial(async () => mirrorUrl('replace'));
       return;
@@ -376,6 +491,8 @@ export function attachBrowserHistory(): void {
 /** Test helper: forget every page without running hooks. */
 export function resetStack(): void {
   state.stack = [];
+  presentPages = new Set();
+  opening.clear();
   state.tabs = [];
   state.redDots.splice(0, 4, false, false, false, false);
   queue = Promise.resolve();

@@ -12,6 +12,8 @@ export interface RouteRecord {
   tabIndex?: number;
   /** The entry page and the tab pages: system back leaves the app. */
   root: boolean;
+  /** A sign-in page: alone in the stack it offers no way back. */
+  login?: boolean;
   /** Transparent window shown over the page below, with a fade-in. */
   overlay: boolean;
   /** Fade-in length of an overlay, ms. */
