@@ -34,9 +34,11 @@ test('the shell behaves like a phone app: tabs, pushes, back and relaunch', asyn
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/pages/userCenter/userCenter']);
 
+  // A page left alone in the stack still has its way home: the arrow leads to the order hall.
   expect(await nav(page, 'reLaunch', '/subPackages/pages/set/about')).toBe('reLaunch:ok');
   expect(await stack(page)).toEqual(['/subPackages/pages/set/about']);
-  await expect(page.locator('.page:visible .title-bar .back')).toBeHidden();
+  await page.locator('.page:visible .title-bar .back').click();
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index']);
 });
 
 test('an unknown deep link opens the entry page', async ({ page }) => {

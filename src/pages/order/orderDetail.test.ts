@@ -648,11 +648,11 @@ describe('order detail: fleet dispatch', () => {
     await wait();
     expect(requests(`${ROOT1}driverOrder/motorcadeDispatch`).map((r) => r.body)).toEqual([{ cashMoney: '2000', designateSjUserId: '2001', orderCode: 'DD4004', state: 0 }]);
     expect(tp().toasts.at(-1)?.title).toBe('派单成功');
-    await navigateTo('/pages/order/orderVoucher?orderCode=DD4004');
     await wait(1499);
-    expect(stack.routes()).toEqual([DETAIL, '/pages/order/orderVoucher']);
-    await wait(1);
     expect(stack.routes()).toEqual([DETAIL]);
+    // Nothing is below the detail: going back leads to the order hall.
+    await wait(1);
+    expect(stack.routes()).toEqual(['/pages/index/index']);
   });
 
   it('holds "车队派单" while a slow dispatch is answered, and shows a refusal\'s message', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { getCurrentPages } from '@/platform/router';
+import { getCurrentPages, navigateBack } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import type { HallOrderRow } from '@/utils/order/types';
 import HallOrderList from './hallOrderList.vue';
@@ -62,13 +62,15 @@ describe('hall order card: take buttons', () => {
     expect(found.map((b) => b.text())).toEqual(buttons);
 
     // Each button opens its own kind, and only that: the tap does not reach the card as well.
-    for (const b of found) {
-      await b.trigger('click');
+    const opened: unknown[] = [];
+    for (const target of [...found, list.find('.order-card')]) {
+      await target.trigger('click');
+      await stack.settle();
+      opened.push(...openedDetails());
+      if (openedDetails().length) await navigateBack(1);
       await stack.settle();
     }
-    await list.find('.order-card').trigger('click');
-    await stack.settle();
-    expect(openedDetails()).toEqual([...types, card].map((receivingType) => ({ orderCode: 'DD01', receivingType })));
+    expect(opened).toEqual([...types, card].map((receivingType) => ({ orderCode: 'DD01', receivingType })));
   });
 });
 

@@ -1,8 +1,9 @@
 // Submit buttons of the after-care pages: one tap sends one request (the write hold), the
-// throttle the page names stays on top of it, and the page's own timers (the landing after a
-// success) die with the page.
-import { onBeforeUnmount, type Ref } from 'vue';
+// throttle the page names stays on top of it, and the landing after a success runs only while
+// the driver is still on the page.
+import type { Ref } from 'vue';
 import { useWriteHold } from '@/composables/useWriteHold';
+import { useClickLock } from '@/utils/forms/formTimers';
 
 export interface PageSubmit {
   /** True from the tap until the answer, and for good once the page is on its way out. */
@@ -14,26 +15,18 @@ export interface PageSubmit {
   tap(action: () => unknown): boolean;
   /** Called inside the action: the button stays held until the page has left. */
   finish(): void;
-  /** A timer that is dropped when the page goes away first. */
+  /** The step after the answer, dropped when the driver has left the page since the tap. */
   later(ms: number, fn: () => void): void;
 }
 
 export function usePageSubmit(holdMs: number): PageSubmit {
   const hold = useWriteHold();
-  let throttle: ReturnType<typeof setTimeout> | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  onBeforeUnmount(() => {
-    clearTimeout(throttle);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-  });
+  const lock = useClickLock(holdMs);
 
   return {
     held: hold.held,
     tap(action) {
-      if (hold.held.value || throttle !== undefined) return false;
-      throttle = setTimeout(() => (throttle = undefined), holdMs);
+      if (hold.held.value || !lock.take()) return false;
       void hold.run(async () => {
         await action();
       });
@@ -42,12 +35,6 @@ export function usePageSubmit(holdMs: number): PageSubmit {
     finish() {
       hold.keep();
     },
-    later(ms, fn) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        fn();
-      }, ms);
-      timers.add(t);
-    },
+    later: (ms, fn) => hold.later(ms, fn),
   };
 }

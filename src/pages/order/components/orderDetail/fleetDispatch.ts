@@ -6,7 +6,7 @@ import { fleetDispatchApi } from '@/api/fleetDispatch';
 import { useWriteHold } from '@/composables/useWriteHold';
 import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
-import { buildUrl, navigateBack, navigateTo } from '@/platform/router';
+import { backOrHome, buildUrl, navigateTo } from '@/platform/router';
 import { store } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
@@ -81,9 +81,7 @@ export function useFleetDispatch(ctx: { orderCode: () => string; fixedPrices: ()
     }
     hold.keep();
     if (res.msg) showToast({ title: res.msg, icon: 'none' });
-    setTimeout(() => {
-      navigateBack(1).catch((e: unknown) => log.warn('back after dispatch failed', e));
-    }, BACK_AFTER_DISPATCH_MS);
+    hold.later(BACK_AFTER_DISPATCH_MS, () => backOrHome(1));
   }
 
   function motorcadeDispatch(): Promise<void> {

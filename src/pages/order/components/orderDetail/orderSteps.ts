@@ -36,8 +36,6 @@ export interface StepContext {
   order: () => OrderDetail;
   /** Reloads the dictionary and the record, as the pull-down does. */
   reload: () => Promise<void>;
-  /** False once the page is gone: its timers then neither reload nor switch tabs. */
-  isAlive: () => boolean;
 }
 
 function reportingNames(order: OrderDetail): [string, string] {
@@ -143,16 +141,13 @@ export function useOrderSteps(ctx: StepContext) {
     return ctx.reload();
   }
 
+  // A driver who left meanwhile gets the new record when he is back: the page reloads then.
   function refreshLater(delay: number): void {
-    setTimeout(() => {
-      if (!ctx.isAlive()) return;
-      refreshPage().finally(release);
-    }, delay);
+    hold.later(delay, () => refreshPage().finally(release));
   }
 
-  function toOrdersTab(): void {
-    if (!ctx.isAlive()) return;
-    switchTab(ORDER_LIST_ROUTE).catch((e: unknown) => log.warn('orders tab not opened', e));
+  function toOrdersTab(delay: number): void {
+    hold.later(delay, () => switchTab(ORDER_LIST_ROUTE));
   }
 
   function faceDemand(res: Envelope<unknown>, demand: FacialDemand): void {
@@ -200,21 +195,22 @@ export function useOrderSteps(ctx: StepContext) {
           toast();
           // An order paid on arrival stays: the new record brings its payment code.
           if (sameCode(order.goodsMethodPayment, 3)) refreshLater(AFTER_END_REPORT_MS);
-          else setTimeout(toOrdersTab, AFTER_END_REPORT_MS);
+          else toOrdersTab(AFTER_END_REPORT_MS);
         });
         return;
       }
       if (stopping) {
+        // The mask and the toast are the app's, not the page's: they end whether he stays or not.
         setTimeout(() => {
           hideLoading();
           toast();
-          toOrdersTab();
         }, LEAVE_AFTER_STOP_MS);
+        toOrdersTab(LEAVE_AFTER_STOP_MS);
         return;
       }
       hideLoading();
       toast();
-      setTimeout(toOrdersTab, REFRESH_AFTER_STEP_MS);
+      toOrdersTab(REFRESH_AFTER_STEP_MS);
       return;
     }
 
