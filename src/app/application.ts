@@ -119,6 +119,8 @@ export function createApplication(deps: ApplicationDeps = {}): Application {
     }
   };
 
+  // The application module is started only once the host's plugins are registered (main.ts), so
+  // what it reads of them here is what the device has.
   const application: Application = {
     load() {
       // Before the launch's first WeChat test, so that a cold start sees WeChat too.

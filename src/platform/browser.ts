@@ -40,19 +40,45 @@ export function loadFeedbackKit(): Promise<FeedbackKit> {
 // The toast is one for the whole app: a show or a hide asked for while the kit loads counts only if
 // nothing was asked for after it.
 let toastTurn = 0;
-function withToast(action: (k: FeedbackKit) => void): void {
+function withToast(action: (k: FeedbackKit) => void, fallback?: () => void): void {
   const turn = ++toastTurn;
   if (kit) {
     action(kit);
     return;
   }
-  loadFeedbackKit()
-    .then((k) => {
-      if (turn === toastTurn) action(k);
-    })
-    .catch(() => {
-      // Without the kit there is no toast to show; the app goes on.
-    });
+  // A kit that did not come is asked for once more; a message that still cannot use it shows plainly.
+  const show = (k: FeedbackKit) => {
+    if (turn === toastTurn) action(k);
+  };
+  loadFeedbackKit().then(show, () =>
+    loadFeedbackKit().then(show, () => {
+      if (turn === toastTurn) fallback?.();
+    }),
+  );
+}
+
+/** A message without the kit: plain text over the page for its time. */
+function plainToast(title: string, duration: number): void {
+  const el = document.createElement('div');
+  el.className = 'plain-toast';
+  el.setAttribute('role', 'status');
+  el.textContent = title;
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    textAlign: 'center',
+    zIndex: '3000',
+  });
+  (document.getElementById('app-column') ?? document.body).appendChild(el);
+  setTimeout(() => el.remove(), duration);
 }
 
 // Nothing can be on screen before the kit has come: a hide then only cancels a show still loading.
@@ -137,13 +163,15 @@ export function createBrowserPlatform(): PlatformImpl {
     feedback: {
       toast: ({ title, icon, duration }) => {
         if (loadingShown) loadingShown = false;
-        withToast((k) =>
-          k.showToast({
-            message: title,
-            type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-            duration: duration ?? 1500,
-            teleport: '#app-column',
-          }),
+        withToast(
+          (k) =>
+            k.showToast({
+              message: title,
+              type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+              duration: duration ?? 1500,
+              teleport: '#app-column',
+            }),
+          () => plainToast(title, duration ?? 1500),
         );
       },
       hideToast: hideToastNow,

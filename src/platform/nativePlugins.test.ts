@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deferNativePlugins, nativePluginsRegistered, registerNativePlugin, requireNativePlugin } from './nativePlugins';
+import { createLocSdkStandIn, LOC_SDK_PLUGIN } from './plugins/locSdk';
+import { deferNativePlugins, nativePlugin, nativePluginsRegistered, registerNativePlugin, requireNativePlugin } from './nativePlugins';
+import { getStorageSync } from './storage';
+import { checkLocationPermission } from '@/utils/LocSdkWX';
 import { resetAllServices } from './service';
 
 afterEach(() => resetAllServices());
@@ -22,5 +25,25 @@ describe('plugins that the host registers after the first screen', () => {
     arrived();
     await early;
     expect(seen).toEqual([{ id: 'rid' }]);
+  });
+
+  it('gives a plugin asked for before the host registered it once it is there, not as absent', async () => {
+    const arrived = deferNativePlugins();
+    const asked = nativePlugin('push');
+    registerNativePlugin('push', { id: 'rid' });
+    arrived();
+    expect(await asked).toEqual({ id: 'rid' });
+  });
+
+  it('stores no refused reporting permission for a plugin that was still on its way', async () => {
+    const arrived = deferNativePlugins();
+    const plugin = createLocSdkStandIn();
+    const checked = checkLocationPermission();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getStorageSync('isLocationPermission')).toBe('');
+    registerNativePlugin(LOC_SDK_PLUGIN, plugin);
+    arrived();
+    await checked;
+    expect(getStorageSync('isLocationPermission')).toBe(1);
   });
 });

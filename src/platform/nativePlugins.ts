@@ -9,7 +9,7 @@ export function registerNativePlugin(name: string, impl: unknown): void {
   registry.get().set(name, impl);
 }
 
-/** The plugin registered under `name`, or nothing. */
+/** The plugin registered under `name` by now, or nothing. Callers use `nativePlugin`, which waits. */
 export function requireNativePlugin<T = unknown>(name: string): T | undefined {
   return registry.get().get(name) as T | undefined;
 }
@@ -28,4 +28,13 @@ export function deferNativePlugins(): () => void {
 /** Settles once the host's plugins are registered (at once where none are deferred). */
 export function nativePluginsRegistered(): Promise<void> {
   return arrival.get() ?? Promise.resolve();
+}
+
+/**
+ * The plugin under `name` once the host's plugins are registered: a plugin still coming is waited
+ * for, never taken as absent. Nothing only where the device has no such plugin.
+ */
+export async function nativePlugin<T = unknown>(name: string): Promise<T | undefined> {
+  await nativePluginsRegistered();
+  return requireNativePlugin<T>(name);
 }

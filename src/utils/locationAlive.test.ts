@@ -19,6 +19,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 describe('stratKeepAlive', () => {
   it('starts once, 10000 ms after the last of three calls 4000 ms apart', async () => {
     stratKeepAlive();
@@ -62,6 +66,7 @@ describe('startAlive', () => {
   it('settles on the first report only, while later reports that it runs still count', async () => {
     alive.hold = true;
     const started = startAlive();
+    await microtasks();
     alive.emit(7);
     await expect(started).rejects.toBeInstanceOf(Error);
     alive.emit(-1);
@@ -74,11 +79,13 @@ describe('startAlive', () => {
   });
 });
 
-it('passes its options to the plugin and stops by platform', () => {
+it('passes its options to the plugin and stops by platform', async () => {
   initConfig();
+  await microtasks();
   expect(alive.config).toEqual({ locationTimeout: 5, reGeocodeTimeout: 5, locationInterval: 10 });
   endKeepAlive();
   testPlatform().setPlatform('ios');
   endKeepAlive();
+  await microtasks();
   expect(alive.calls).toEqual(['initLocationConfig', 'nonKeepAlive', 'stopUpdatingLocation']);
 });

@@ -1,7 +1,7 @@
 // Keeps location running in the background so that reporting survives there: continuous updates
 // on iOS, the plugin's keep-alive service on Android. The positions themselves are not used.
 import { platformKind } from '@/platform/device';
-import { requireNativePlugin } from '@/platform/nativePlugins';
+import { nativePlugin } from '@/platform/nativePlugins';
 import { LOCATION_ALIVE_PLUGIN, type LocationAlivePlugin } from '@/platform/plugins/locationAlive';
 import { getStorageSync } from '@/platform/storage';
 import { store } from '@/store';
@@ -14,27 +14,34 @@ const RUNNING = -1;
 
 let startTimer: ReturnType<typeof setTimeout> | null = null;
 
-function plugin(): LocationAlivePlugin | undefined {
-  return requireNativePlugin<LocationAlivePlugin>(LOCATION_ALIVE_PLUGIN);
+function plugin(): Promise<LocationAlivePlugin | undefined> {
+  return nativePlugin<LocationAlivePlugin>(LOCATION_ALIVE_PLUGIN);
+}
+
+/** Calls the plugin once it is there; calls made in a row reach it in that order. */
+function withPlugin(use: (p: LocationAlivePlugin) => void): void {
+  plugin()
+    .then((p) => p && use(p))
+    .catch((e: unknown) => log.warn('keep-alive plugin call failed', e));
 }
 
 export function initConfig(): void {
-  plugin()?.initLocationConfig({ locationTimeout: 5, reGeocodeTimeout: 5, locationInterval: 10 });
+  withPlugin((p) => p.initLocationConfig({ locationTimeout: 5, reGeocodeTimeout: 5, locationInterval: 10 }));
 }
 
 /** iOS: continuous location updates; their reports are not used. */
 export function startContinuousLocation(): void {
-  plugin()?.startUpdatingLocation(true, true, () => {});
+  withPlugin((p) => p.startUpdatingLocation(true, true, () => {}));
 }
 
 export function stopUpdatingLocation(): void {
-  plugin()?.stopUpdatingLocation();
+  withPlugin((p) => p.stopUpdatingLocation());
 }
 
 /** Android: starts the keep-alive service; resolves on its first report that it runs. */
-export function startAlive(): Promise<void> {
+export async function startAlive(): Promise<void> {
+  const p = await plugin();
   return new Promise((resolve, reject) => {
-    const p = plugin();
     if (!p) {
       reject(new Error('keep-alive plugin missing'));
       return;
@@ -53,7 +60,7 @@ export function startAlive(): Promise<void> {
 }
 
 export function stopAlive(): void {
-  plugin()?.nonKeepAlive();
+  withPlugin((p) => p.nonKeepAlive());
 }
 
 export function endKeepAlive(): void {

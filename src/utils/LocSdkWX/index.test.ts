@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '@/testSupport/testing';
 import { emptyCache, logOutFun, reloadStoreFromStorage, store, type ReportingCache, type UserData } from '@/store';
-import { auth, getReportedData, getReportedDataMy, orderLogisticsReportMyFun, pendingTimers, resumeReporting, start, stop } from './index';
+import { auth, getReportedData, getReportedDataMy, markNoteEnded, orderLogisticsReportMyFun, pendingTimers, resumeReporting, start, stop } from './index';
 import { createHarness, note, T0, type Harness } from './testHarness';
 import type { ReportingError } from './types';
 
@@ -391,6 +391,25 @@ const scenarios: Scenario[] = [
     },
     reports: ['+0 DD2002/1/onSuccess/5000', '+35000 DD2002/2/onSuccess/5000'],
     plugin: ['+0 auth', '+0 start', '+0 stop', '+35000 send'],
+    provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
+    own: { notes: '' },
+    timers: { send: true, own: false },
+  },
+  {
+    name: 'a delivered note is never sent while its stop attempts wait on the watchdog',
+    login: { reportingTime: 30000, reportingPlatformTime: -1 },
+    interval: 5000,
+    async run(h) {
+      await auth();
+      await startNote('DD2002');
+      markNoteEnded('DD2002');
+      h.plugin.next('stop', { kind: 'hold' });
+      const stopped = expect(stopNote('DD2002')).rejects.toMatchObject({ errorCode: 'TIMEOUT' });
+      await at(59000);
+      await stopped;
+    },
+    reports: ['+0 DD2002/1/onSuccess/5000'],
+    plugin: ['+0 auth', '+0 start', '+0 stop'],
     provincial: { notes: 'DD2002', maxIntervalTime: 5000, armed: true },
     own: { notes: '' },
     timers: { send: true, own: false },

@@ -37,7 +37,7 @@ export function reloadReportingModule(): void {
   resetSwitches();
   refreshReportSwitches();
   purgeEndedNotes();
-  loadLocSdkPlugin();
+  void loadLocSdkPlugin();
 }
 
 export const LocSdkWX = {
@@ -64,5 +64,5 @@ export const LocSdkWX = {
 // a logout that leaves no loop reporting the previous driver's notes.
 refreshReportSwitches();
 purgeEndedNotes();
-loadLocSdkPlugin();
+void loadLocSdkPlugin();
 registerLogoutHook(stopReportingForLogout);

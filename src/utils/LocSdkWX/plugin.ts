@@ -1,7 +1,7 @@
 // The provincial plugin, loaded once and told that its privacy notice was shown and accepted.
 import { settings } from '@/app/config';
 import { isIos } from '@/platform/device';
-import { requireNativePlugin } from '@/platform/nativePlugins';
+import { nativePlugin } from '@/platform/nativePlugins';
 import { LOC_SDK_PLUGIN, type LocSdkEntry, type LocSdkFailure, type LocSdkNote, type LocSdkPermission, type LocSdkPlugin, type LocSdkResult } from '@/platform/plugins/locSdk';
 import { log } from '@/utils/logger';
 import { isRecord } from './records';
@@ -9,8 +9,8 @@ import { isRecord } from './records';
 const prepared = new WeakSet<object>();
 
 /** The plugin, or nothing on a device without it. The privacy calls go to each plugin once. */
-export function loadLocSdkPlugin(): LocSdkPlugin | undefined {
-  const plugin = requireNativePlugin<LocSdkPlugin>(LOC_SDK_PLUGIN);
+export async function loadLocSdkPlugin(): Promise<LocSdkPlugin | undefined> {
+  const plugin = await nativePlugin<LocSdkPlugin>(LOC_SDK_PLUGIN);
   if (!plugin || prepared.has(plugin)) return plugin;
   prepared.add(plugin);
   try {
@@ -25,9 +25,9 @@ export function loadLocSdkPlugin(): LocSdkPlugin | undefined {
 const MISSING: LocSdkFailure = { errorCode: 'NO_PLUGIN', errorMsg: '定位上报插件不可用' };
 
 /** Resolves with the plugin's first callback; a missing or throwing plugin answers as a failure. */
-function call<T>(invoke: (plugin: LocSdkPlugin, callback: (r: LocSdkResult<T>) => void) => void): Promise<LocSdkResult<T>> {
+async function call<T>(invoke: (plugin: LocSdkPlugin, callback: (r: LocSdkResult<T>) => void) => void): Promise<LocSdkResult<T>> {
+  const plugin = await loadLocSdkPlugin();
   return new Promise((resolve) => {
-    const plugin = loadLocSdkPlugin();
     if (!plugin) {
       resolve({ type: 'onFailure', data: MISSING });
       return;
@@ -54,11 +54,12 @@ export function failureOf(result: LocSdkResult): LocSdkFailure {
   return { errorCode, errorMsg };
 }
 
-export function pluginPermission(): Promise<LocSdkPermission> {
+/** `missing` when the device has no plugin: nothing was asked, so nothing was refused. */
+export async function pluginPermission(): Promise<LocSdkPermission & { missing?: boolean }> {
+  const plugin = await loadLocSdkPlugin();
   return new Promise((resolve) => {
-    const plugin = loadLocSdkPlugin();
     if (!plugin) {
-      resolve({ result: false, msg: MISSING.errorMsg });
+      resolve({ result: false, msg: MISSING.errorMsg, missing: true });
       return;
     }
     let answered = false;

@@ -74,11 +74,11 @@ describe('auth', () => {
 });
 
 describe('loading the plugin', () => {
-  it('tells a plugin once that its privacy notice was shown and agreed to', () => {
+  it('tells a plugin once that its privacy notice was shown and agreed to', async () => {
     const plugin = createLocSdkStandIn();
     registerNativePlugin(LOC_SDK_PLUGIN, plugin);
-    loadLocSdkPlugin();
-    loadLocSdkPlugin();
+    await loadLocSdkPlugin();
+    await loadLocSdkPlugin();
     expect(plugin.calls.map((c) => [c.op, c.args])).toEqual([
       ['updatePrivacyShow', [true, true]],
       ['updatePrivacyAgree', [true]],

@@ -38,13 +38,13 @@ function settledMirror(driverName: string | null | undefined, vehicleNumber: str
 /** Resolves with the plugin's `result` (-1 included); rejects when reporting may not locate. */
 export async function checkLocationPermission(): Promise<unknown> {
   refreshReportSwitches();
-  const { result, msg } = await pluginPermission();
+  const { result, msg, missing } = await pluginPermission();
   if (result) {
     store.setVuexStorageIsLocationPermission(1);
     store.setLocationAuthorization(1);
     return result;
   }
-  if (!msg.includes('禁止')) store.setVuexStorageIsLocationPermission(-1);
+  if (!missing && !msg.includes('禁止')) store.setVuexStorageIsLocationPermission(-1);
   throw new ReportingError('location permission refused', undefined, msg);
 }
 
@@ -250,9 +250,11 @@ export function send(): void {
   const run = currentRun();
   sendCount += 1;
   const thisSend = sendCount;
-  const sent = cache.locReportList.map((e) => ({ shippingNoteNumber: e.shippingNoteNumber, serialNumber: e.serialNumber }));
+  // A delivered note stays cached while its stop attempts run; the plugin is never told of it again.
+  const sent = liveEntries(cache.locReportList).map((e) => ({ shippingNoteNumber: e.shippingNoteNumber, serialNumber: e.serialNumber }));
   const { vehicleNumber, driverName } = cache;
   intervalSend(largestInterval(cache.locReportList));
+  if (sent.length === 0) return;
   void pluginNotes('send', vehicleNumber ?? '', driverName ?? '', '', sent).then((result) => {
     if (run !== currentRun()) return;
     const latest = thisSend === sendCount;

@@ -157,10 +157,12 @@ describe('a day of reporting', () => {
     expect(Math.min(counts.refusals, counts.silences, counts.lateAnswers, counts.timeouts)).toBeGreaterThan(5);
     expect(segments.length).toBeGreaterThan(ORDERS);
 
-    // Nothing reports a note once its delivery was accepted and its stop attempts have ended.
+    // The plugin is never told of a note once its delivery was accepted; the own server hears no
+    // more of it in transit once its stop attempts have ended.
     const late: string[] = [];
     for (const [code, d] of delivered) {
-      for (const s of sends) if (s.at > d.stopsEnded && s.notes.includes(code)) late.push(`send ${code} +${s.at - d.stopsEnded}`);
+      // Not even while its stop attempts still run.
+      for (const s of sends) if (s.at > d.at && s.notes.includes(code)) late.push(`send ${code} +${s.at - d.at}`);
       for (const r of h.reports()) {
         if (r.at > d.stopsEnded && r.shippingNoteInfos.some((n) => n.shippingNoteNumber === code && n.logisticsState === 2)) late.push(`in transit ${code} +${r.at - d.stopsEnded}`);
       }
@@ -174,10 +176,13 @@ describe('a day of reporting', () => {
     expect(left(h.stored('locSdkData').locReportList)).toEqual([]);
     expect(left(h.stored('locSdkDataMy').locReportList)).toEqual([]);
 
-    // While a note is in the cache, it is sent at least once every largest interval + period.
+    // While a note is in the cache and in transit, it is sent at least once every largest interval +
+    // period; once delivered it is never sent, though it stays cached while its stop attempts run.
     const gaps: string[] = [];
     for (const seg of segments) {
-      const times = [seg.from, ...sends.filter((s) => s.at >= seg.from && s.at <= seg.to && s.notes.includes(seg.code)).map((s) => s.at), seg.to];
+      const deliveredAt = delivered.get(seg.code)?.at ?? Infinity;
+      const to = Math.min(seg.to, Math.max(seg.from, deliveredAt));
+      const times = [seg.from, ...sends.filter((s) => s.at >= seg.from && s.at <= to && s.notes.includes(seg.code)).map((s) => s.at), to];
       for (let i = 1; i < times.length; i++) if (times[i] - times[i - 1] > BOUND_MS) gaps.push(`${seg.code} ${times[i - 1] - T0}..${times[i] - T0}`);
     }
     if (gaps.length) {
