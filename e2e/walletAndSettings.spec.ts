@@ -69,6 +69,39 @@ test('the withdraw form lines its required marks up, keeps each label on one lin
   expect(await requests(request, 'driverWallet/withdrawApplyfor')).toHaveLength(1);
 });
 
+test.describe('a refused withdrawal amount typed after one that showed its fee', () => {
+  for (const [amount, toast] of [
+    ['99999999', '提现金额不能大于可提金额'],
+    ['0', '提现金额不合法'],
+    ['-1', '提现金额不合法'],
+  ]) {
+    test(`${amount} clears the fee and the amount received`, async ({ page, request }) => {
+      // A driver with a withdrawal password, so the wallet asks nothing first.
+      await signIn(page, request, '13800000003');
+      await page.goto('/userPackage/pages/wallet/wallet');
+      await route(page, '/userPackage/pages/wallet/wallet').locator('[data-cell="withdraw"]').click();
+      const withdraw = route(page, '/userPackage/pages/wallet/withdraw');
+      const money = withdraw.locator('[data-field="withdrawMoney"] input');
+      const received = withdraw.locator('[data-cell="practicalMoney"] .van-cell__value');
+      const fee = withdraw.locator('[data-cell="serviceCharge"] .van-cell__value');
+      await money.click();
+      await page.keyboard.type('100');
+      await withdraw.locator('[data-field="withdrawPassword"] input').click();
+      await expect(received).toHaveText('¥99.90');
+      await expect(fee).toHaveText('¥0.10');
+
+      await money.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type(amount);
+      await withdraw.locator('[data-field="withdrawPassword"] input').click();
+      await expect(page.locator('.van-toast').filter({ hasText: toast })).toBeVisible();
+      await expect(received).toHaveText('¥0');
+      await expect(fee).toHaveText('¥0');
+      expect(await requests(request, 'driverWallet/withdrawServiceCharge')).toHaveLength(1);
+    });
+  }
+});
+
 test('the bank-card form shows "银行预留手机号" on one line', async ({ page, request }) => {
   await signIn(page, request, '13800000001');
   await page.goto('/subPackages/pages/set/bankCardBind');

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cardRules, driveRules, firstFailure as documentFailure } from '@/userPackage/pages/identity/documentRules';
+import { companyRulesCreate, firstFailure as fleetFailure } from '@/userPackage/pages/motorcade/fleetRules';
+import { firstFailure as phoneFailure } from '@/utils/forms/phoneRules';
+import { alipayRules, bankCardRules, firstFailure as walletFailure, passwordRules } from '@/utils/wallet/formRules';
 import { store } from './index';
 import type { Validators } from './validators';
 
@@ -6,6 +10,15 @@ import type { Validators } from './validators';
 const idWithX = '11010519491231002x';
 
 const cases: Array<[keyof Validators, unknown, boolean]> = [
+  ['filled', '运费没到', true],
+  ['filled', '  运费 ', true],
+  ['filled', 0, true],
+  ['filled', '', false],
+  ['filled', '   ', false],
+  ['filled', '\u3000\u3000', false],
+  ['filled', ' \n\t ', false],
+  ['filled', null, false],
+  ['filled', undefined, false],
   ['checkIdCard', idWithX, true],
   ['checkIdCard', idWithX.toUpperCase(), true],
   ['checkIdCard', '440524188001010014', true],
@@ -70,5 +83,27 @@ const cases: Array<[keyof Validators, unknown, boolean]> = [
 describe('validators of the test group', () => {
   it.each(cases)('%s(%j) is %s', (name, value, expected) => {
     expect(store.test[name](value)).toBe(expected);
+  });
+});
+
+// The forms' required text fields all go through `filled`: spaces alone are no entry.
+const BLANK = ' \u3000 ';
+const requiredText: Array<[string, () => string, string]> = [
+  ['realName', () => documentFailure({ realName: BLANK } as never, cardRules, 'realName'), '请输入姓名'],
+  ['drivingLicense', () => documentFailure({ drivingLicense: BLANK } as never, driveRules, 'drivingLicense'), '请输入驾驶证号'],
+  ['issuingOrganizations', () => documentFailure({ issuingOrganizations: BLANK } as never, driveRules, 'issuingOrganizations'), '请输入驾驶证发证机关'],
+  ['enterpriseName', () => fleetFailure({ enterpriseName: BLANK } as never, companyRulesCreate, 'enterpriseName'), '请输入企业名称'],
+  ['representative', () => fleetFailure({ representative: BLANK } as never, companyRulesCreate, 'representative'), '请输入企业法人代表'],
+  ['ownerName', () => fleetFailure({ ownerName: BLANK } as never, companyRulesCreate, 'ownerName'), '请输入业户名称'],
+  ['alipayName', () => walletFailure(alipayRules, { alipayIdentity: '', alipayName: BLANK }, ['alipayName']), '支付宝姓名不能为空'],
+  ['accountHolder', () => walletFailure(bankCardRules, { accountHolder: BLANK } as never, ['accountHolder']), '请输入开户人'],
+  ['openingBank', () => walletFailure(bankCardRules, { openingBank: BLANK } as never, ['openingBank']), '开户支行不能为空'],
+  ['code', () => walletFailure(passwordRules('payment'), { code: BLANK } as never, ['code']), '验证码不能为空'],
+  ['phone', () => phoneFailure({ phone: BLANK, code: '' }, ['phone']), '请输入手机号'],
+];
+
+describe('required text fields', () => {
+  it.each(requiredText)('%s of spaces is refused as empty', (_field, failure, message) => {
+    expect(failure()).toBe(message);
   });
 });

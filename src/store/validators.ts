@@ -29,6 +29,12 @@ function asText(value: unknown): string | null {
   return null;
 }
 
+/** A required field's check: a text of nothing but spaces (full-width ones too) is as empty as none. */
+export function filled(value: unknown): boolean {
+  const text = asText(value);
+  return text !== null && text.trim() !== '';
+}
+
 /** An amount: digits with at most two decimals. */
 export function legalFigure(value: unknown): boolean {
   const text = asText(value);
@@ -76,6 +82,6 @@ export function arrayImageUrl(value: unknown): boolean {
   });
 }
 
-export const validators = { checkIdCard, checkRealName, bankId, legalFigure, legalDate, legalDateYM, arrayImageUrl };
+export const validators = { filled, checkIdCard, checkRealName, bankId, legalFigure, legalDate, legalDateYM, arrayImageUrl };
 
 export type Validators = typeof validators;

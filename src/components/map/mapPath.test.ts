@@ -136,6 +136,20 @@ describe('route map', () => {
     expect(view.scene!.markers).toEqual([]);
   });
 
+  it.each([[[]], [[A]]])('clears a drawn route when restarted with fewer than two points (%#)', async (points) => {
+    await start([A, B, C]);
+    routes.legs[0].answer({ distance: 1000, polyline: line });
+    routes.legs[1].answer({ distance: 2000, polyline: line });
+    await flush(1000);
+    expect([view.scene!.polylines.length, pointCallouts().length]).toEqual([2, 3]);
+
+    await wrapper.setProps({ cuOrderApproachPointList: points });
+    await wrapper.vm.intiFun();
+    await flush(1000);
+    expect([view.scene!.polylines, view.scene!.markers, wrapper.vm.distanceArray]).toEqual([[], [], []]);
+    expect(routes.legs).toHaveLength(2);
+  });
+
   it('stops its timers when it goes away', async () => {
     await start([A, B]);
     routes.legs[0].answer({ distance: 100, polyline: line });

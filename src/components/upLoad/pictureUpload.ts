@@ -29,9 +29,19 @@ export function fileSuffix(path: string): string {
   return dot < 0 ? path : path.slice(dot + 1);
 }
 
-export function maxBytes(maxSize: string | number | undefined): number {
+/** The limit in MB; anything but a positive number is the default of 5. */
+function maxMegabytes(maxSize: string | number | undefined): number {
   const mb = Number(maxSize);
-  return (Number.isFinite(mb) && mb > 0 ? mb : 5) * MEGABYTE;
+  return Number.isFinite(mb) && mb > 0 ? mb : 5;
+}
+
+export function maxBytes(maxSize: string | number | undefined): number {
+  return maxMegabytes(maxSize) * MEGABYTE;
+}
+
+/** The refusal names the limit the picture went over. */
+export function tooLargeText(maxSize: string | number | undefined): string {
+  return `图片最大为${maxMegabytes(maxSize)}M`;
 }
 
 function fileName(path: string): string {
@@ -47,7 +57,7 @@ function isSignature(data: unknown): data is UploadSignature {
 /** Signs and uploads one picked picture under the loading mask; resolves with its address or null. */
 export async function uploadPicked(picked: PickedImage, settings: UploadSettings): Promise<string | null> {
   if (picked.size > maxBytes(settings.maxSize)) {
-    showToast({ title: '图片最大为5M' });
+    showToast({ title: tooLargeText(settings.maxSize) });
     return null;
   }
   showLoading('上传中');

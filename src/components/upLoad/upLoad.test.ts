@@ -134,12 +134,17 @@ describe('upload outcomes', () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  it('keeps the refusal text whatever maxSize is', async () => {
+  it.each([
+    { maxSize: '2', bytes: 2 * 1048576 + 1, toast: '图片最大为2M' },
+    { maxSize: 0.5, bytes: 524289, toast: '图片最大为0.5M' },
+    { maxSize: 10, bytes: 10 * 1048576 + 1, toast: '图片最大为10M' },
+    { maxSize: 'x', bytes: LIMIT + 1, toast: '图片最大为5M' },
+  ])('names the limit of maxSize $maxSize when refusing', async ({ maxSize, bytes, toast }) => {
     storage(204);
-    picker.queue(samplePicture(2 * 1048576 + 1));
-    const w = mount(multiUpLoad, { props: { maxSize: '2' } });
+    picker.queue(samplePicture(bytes));
+    const w = mount(multiUpLoad, { props: { maxSize } });
     await addVia(w, '.add');
-    expect(toastTitles()).toEqual(['图片最大为5M']);
+    expect([toastTitles(), testPlatform().requests.length]).toEqual([[toast], 0]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 // The phone form's rules, in the order their messages are shown.
+import { filled } from '@/store/validators';
+
 export type PhoneField = 'phone' | 'code';
 
 /** The form kit's mobile-number test: 11 digits of a mainland mobile number. */
@@ -11,9 +13,9 @@ interface Rule {
 }
 
 const rules: Rule[] = [
-  { field: 'phone', test: (v) => v.trim() !== '', message: '请输入手机号' },
-  { field: 'phone', test: (v) => v.trim() === '' || MOBILE.test(v.trim()), message: '手机号码不正确' },
-  { field: 'code', test: (v) => v.trim() !== '', message: '请输入验证码' },
+  { field: 'phone', test: filled, message: '请输入手机号' },
+  { field: 'phone', test: (v) => !filled(v) || MOBILE.test(v.trim()), message: '手机号码不正确' },
+  { field: 'code', test: filled, message: '请输入验证码' },
 ];
 
 /** The first failing rule's message for the fields given, or '' when they pass. */

@@ -14,7 +14,7 @@ export function firstFailure<F extends string>(rules: readonly FieldRule<F>[], f
   return rules.find((r) => (!fields || fields.includes(r.field)) && !r.test(form[r.field] ?? '', form))?.message ?? '';
 }
 
-export const notEmpty = (v: string) => v.trim() !== '';
+export const notEmpty = (v: string) => store.test.filled(v);
 export const sixDigits = (v: string) => /^\d{6}$/.test(v);
 export const isMobile = (v: string) => MOBILE.test(v.trim());
 export const isEmail = (v: string) => /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/.test(v.trim());

@@ -61,6 +61,8 @@ describe('the order complaint', () => {
     { name: 'neither a type nor a description', choose: null, text: '', toast: '请选择问题分类' },
     { name: 'a type without its sub-type picked', choose: 'first-only', text: '运费没到', toast: '请选择问题分类' },
     { name: 'a type and no description', choose: [0, 1], text: '', toast: '描述不能为空' },
+    { name: 'a type and a description of spaces', choose: [0, 1], text: '   ', toast: '描述不能为空' },
+    { name: 'a type and a description of full-width spaces and line breaks', choose: [0, 1], text: '\u3000\n\u3000', toast: '描述不能为空' },
   ])('refuses $name', async ({ choose, text, toast }) => {
     const { page, vm } = await open(`${COMPLAINT}?orderCode=DD2001`);
     const form = vm() as unknown as { requestData: { issueTypeId: unknown }; confirmPicker(i: [number, number]): void };
@@ -72,6 +74,21 @@ describe('the order complaint', () => {
     expect(toastTitles().at(-1)).toBe(toast);
     expect(testPlatform().toasts.at(-1)?.duration).toBe(2000);
     expect(sentBodies('driverCallCenter/orderComplaint')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no order code', query: '' },
+    { name: 'an empty order code', query: '?orderCode=' },
+  ])('offers no form and sends nothing with $name', async ({ query }) => {
+    const { page, vm } = await open(`${COMPLAINT}${query}`);
+    expect(page().find('.van-empty__description').text()).toBe('缺少订单信息');
+    expect([page().find('.order-card').exists(), page().find('.submit').exists()]).toEqual([false, false]);
+    const form = vm() as unknown as { requestData: { issueDescribe: string }; confirmPicker(i: [number, number]): void; submitFun(): Promise<void> };
+    form.confirmPicker([0, 0]);
+    form.requestData.issueDescribe = '运费三天没到';
+    await form.submitFun();
+    await settle();
+    expect([sentBodies('driverCallCenter/canComplaintOrderDetails'), sentBodies('driverCallCenter/orderComplaint')]).toEqual([[], []]);
   });
 
   it('follows the first column with the second and labels the choice with both names', async () => {
@@ -121,11 +138,16 @@ describe('the order complaint', () => {
 });
 
 describe('the advice form', () => {
-  it('refuses an empty description', async () => {
+  it.each([
+    { name: 'an empty description', text: '' },
+    { name: 'a description of spaces', text: '    ' },
+    { name: 'a description of full-width spaces, tabs and line breaks', text: '\u3000\t\n ' },
+  ])('refuses $name', async ({ text }) => {
     const { page } = await open(ADVICE);
+    await page().find('textarea').setValue(text);
     await page().find('.submit').trigger('click');
-    await settle();
-    expect([toastTitles().at(-1), sentBodies('driverCallCenter/feedback')]).toEqual(['问题和意见不能为空', []]);
+    await settle(2000);
+    expect([toastTitles(), sentBodies('driverCallCenter/feedback'), stack.routes().at(-1)]).toEqual([['问题和意见不能为空'], [], ADVICE]);
   });
 
   it.each([

@@ -104,6 +104,32 @@ describe('adding a bank card', () => {
     expect(saves()).toMatchObject([{ bank: '中国农业银行', openingBankNo: 'ABC', cardNumber: '6228480000001234567' }]);
   });
 
+  it('gives the looked-up code back when the looked-up bank is picked again', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await typeCard('6228480000001234567');
+    await fillRest();
+    await pickBank(0);
+    await pickBank(1);
+    expect((input('bank').element as HTMLInputElement).value).toBe('中国农业银行');
+    testPlatform().toasts.length = 0;
+    await tap('save');
+    expect(toastTitles()).toEqual(['保存成功']);
+    expect(saves()).toMatchObject([{ bank: '中国农业银行', openingBankNo: 'ABC', cardNumber: '6228480000001234567' }]);
+    expect(lookups()).toHaveLength(1);
+  });
+
+  it('gives no looked-up code back to a number typed since', async () => {
+    h = await openWalletPage(R.bankCardBind);
+    await typeCard('6228480000001234567');
+    await fillRest();
+    await pickBank(0);
+    await input('cardNumber').setValue('6222020200110099');
+    await pickBank(1);
+    testPlatform().toasts.length = 0;
+    await tap('save');
+    expect([toastTitles(), saves()]).toEqual([['不支持此银行卡号'], []]);
+  });
+
   it('never saves a card number with the code that was looked up for another one', async () => {
     h = await openWalletPage(R.bankCardBind);
     await typeCard('6225880012345678');
@@ -169,13 +195,16 @@ describe('a stored bank card', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('does not keep the stored bank code for another bank picked by hand', async () => {
+  it('does not keep the stored bank code for another bank picked by hand, and gives it back with the stored bank', async () => {
     h = await openWalletPage(url);
     await pickBank(3);
     expect((input('bank').element as HTMLInputElement).value).toBe('中国建设银行');
     await tap('save');
     expect(toastTitles()).toEqual(['不支持此银行卡号']);
     expect(saves()).toEqual([]);
+    await pickBank(0);
+    await tap('save', 2000);
+    expect(saves()).toMatchObject([{ withdrawAccountId: 'wa-1001-1', bank: '中国工商银行', openingBankNo: 'ICBC' }]);
   });
 });
 

@@ -180,15 +180,24 @@ describe('editing', () => {
     expect(buttons()).toEqual(['下架', '编辑']);
   });
 
-  it('shows the refusal and drops the changes the server did not take', async () => {
-    await open({}, ({ script }) => script(PUT, { code: 400, msg: '车源审核中，暂不可修改', data: null }));
+  it.each([
+    { name: 'refused', answer: { code: 400, msg: '价格超出平台指导价', data: null }, toast: '价格超出平台指导价' },
+    { name: 'failed with a text body', answer: 'Bad Gateway', toast: '请求失败' },
+  ])('keeps the driver editing with what he typed when the save is $name', async ({ answer, toast }) => {
+    await open({}, ({ script }) => script(PUT, answer));
     await edit();
     await h.type('weight', '25');
+    await h.type('remarks', '周末可装');
     await h.tap('[data-action="save"]');
-    expect(h.takeToasts()).toEqual(['车源审核中，暂不可修改']);
-    expect(loads()).toBe(2);
-    expect(h.input('weight').value).toBe('20');
-    expect(buttons()).toEqual(['下架', '编辑']);
+    expect(h.takeToasts()).toEqual([toast]);
+    expect(loads()).toBe(1);
+    expect([h.input('weight').value, h.input('remarks').value, buttons()]).toEqual(['25', '周末可装', ['取消编辑', '保存车源']]);
+
+    // The next try, once the lock has let go, sends what he typed; its success reloads the record.
+    await h.flush(2000);
+    await h.tap('[data-action="save"]');
+    expect(puts().at(-1)).toMatchObject({ weight: 25, remarks: '周末可装' });
+    expect([h.takeToasts(), loads(), buttons()]).toEqual([['保存成功'], 2, ['下架', '编辑']]);
   });
 
   it('sends a cleared end day and cleared remarks, so the server drops them too', async () => {

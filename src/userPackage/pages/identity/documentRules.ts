@@ -23,7 +23,7 @@ export function firstFailure<F>(form: F, rules: readonly Rule<F>[], field?: stri
 
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
-export const filled = (v: unknown): boolean => textOf(v).trim() !== '';
+export const filled = (v: unknown): boolean => store.test.filled(v);
 
 /** Exactly `n` pictures, every one uploaded. */
 export const exactlyPictures =

@@ -1,5 +1,6 @@
 // Form rules of the fleet page, in the order their messages are shown.
 import type { CompanyData, CompanyJoin } from '@/api/personalCenter';
+import { store } from '@/store';
 
 interface Rule<T> {
   field: keyof T & string;
@@ -7,7 +8,7 @@ interface Rule<T> {
   message: string;
 }
 
-const filled = (v: unknown) => (typeof v === 'string' ? v.trim() !== '' : typeof v === 'number');
+const filled = (v: unknown) => store.test.filled(v);
 /** Exactly one picture, uploaded. */
 const onePicture = (v: unknown) =>
   Array.isArray(v) && v.length === 1 && v.every((e: unknown) => typeof e === 'object' && e !== null && String((e as { imageUrl?: unknown }).imageUrl ?? '').includes('http'));

@@ -90,6 +90,29 @@ describe('withdrawing', () => {
     expect(applications()).toEqual([]);
   });
 
+  it.each([
+    { amount: '99999999', toast: '提现金额不能大于可提金额' },
+    { amount: '0', toast: '提现金额不合法' },
+    { amount: '-1', toast: '提现金额不合法' },
+  ])('clears the fee of 100 when $amount is refused', async ({ amount, toast }) => {
+    await open();
+    await type('withdrawMoney', '100', true);
+    expect([cell('practicalMoney'), cell('serviceCharge')]).toEqual(['¥99.90', '¥0.10']);
+    await type('withdrawMoney', amount, true);
+    expect([toastTitles(), cell('practicalMoney'), cell('serviceCharge')]).toEqual([[toast], '¥0', '¥0']);
+    expect(feeQueries()).toHaveLength(1);
+  });
+
+  it('shows no late fee of an earlier amount once a later one is refused', async () => {
+    await open();
+    h.backEnd.hold(wallet('withdrawServiceCharge'));
+    await type('withdrawMoney', '100', true);
+    await type('withdrawMoney', '0', true);
+    h.backEnd.releaseAll(wallet('withdrawServiceCharge'));
+    await h.flush();
+    expect([toastTitles(), cell('practicalMoney'), cell('serviceCharge')]).toEqual([['提现金额不合法'], '¥0', '¥0']);
+  });
+
   it('shows "¥" alone without an available amount, and passes an amount equal to it', async () => {
     await open({});
     expect(cell('totalAmount')).toBe('¥');

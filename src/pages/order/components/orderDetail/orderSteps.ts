@@ -263,7 +263,7 @@ export function useOrderSteps(ctx: StepContext) {
     const spec = stepOf(order);
     if (!spec) return;
     if (!locationGatesPass()) return;
-    if (spec.step === 3 && verificationCode.value.trim() === '') {
+    if (spec.step === 3 && !store.test.filled(verificationCode.value)) {
       showToast({ title: '核销码不能为空', icon: 'none', duration: STEP_TOAST_MS });
       return;
     }
