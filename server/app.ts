@@ -39,6 +39,20 @@ async function readParams(c: Context): Promise<Params> {
   return {};
 }
 
+const REDACTED = '[redacted]';
+/** Codes (SMS, sign-in, verification) by their field names; passwords and their ciphers by a part of theirs. */
+const SECRET_FIELDS = new Set(['code', 'smscode', 'verificationcode', 'verifycode']);
+const SECRET_PART = /password|pwd/i;
+
+/** A copy of a request's fields for the log, with every password, cipher of one and code replaced. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELDS.has(k.toLowerCase()) || SECRET_PART.test(k) ? REDACTED : redactSecrets(v);
+  return out;
+}
+
 function dropConnection(c: Context): Response {
   const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
   env?.incoming?.socket?.destroy();
@@ -68,6 +82,7 @@ export function createLocalServer(extra: ServerModule[] = [], options: LocalServ
 
   const registry: Registry = {
     db,
+    control: options.control !== false,
     add: (e) => void endpoints.push(e),
     get: (root, path, handler, opts) => void endpoints.push({ root, method: 'GET', path, handler, ...opts }),
     post: (root, path, handler, opts) => void endpoints.push({ root, method: 'POST', path, handler, ...opts }),
@@ -136,7 +151,8 @@ export function createLocalServer(extra: ServerModule[] = [], options: LocalServ
     const { count } = (await c.req.json()) as { count?: number };
     return c.json({ ok: true, added: seedOpenOrders(db, Number(count ?? 0)) });
   });
-  app.get('/__control/state/:area', (c) => c.json(db.area(c.req.param('area'), () => null)));
+  // A module makes its area on first use, with its own seed: a read must not make it first.
+  app.get('/__control/state/:area', (c) => c.json(db.peek(c.req.param('area'))));
 
   for (const r of raws) r(app);
 
@@ -144,8 +160,9 @@ export function createLocalServer(extra: ServerModule[] = [], options: LocalServ
   function recordAndTake(c: Context, method: string, full: string, params: Params): ScriptedAnswer | null {
     const headers: Record<string, string> = {};
     // The log is readable through the control route: a token never goes into it.
-    c.req.raw.headers.forEach((v, k) => (headers[k] = k === 'authorization' || k === 'cookie' ? '[redacted]' : v));
-    control.record({ at: serverClock.now(), method, path: full, query: c.req.query(), body: method === 'GET' ? null : params, headers });
+    c.req.raw.headers.forEach((v, k) => (headers[k] = k === 'authorization' || k === 'cookie' ? REDACTED : v));
+    const query = redactSecrets(c.req.query()) as Record<string, string>;
+    control.record({ at: serverClock.now(), method, path: full, query, body: method === 'GET' ? null : redactSecrets(params), headers });
     return control.take(method, full);
   }
 

@@ -151,11 +151,54 @@ describe('control route on a served build', () => {
     expect(await (await app.request('/' + PATH)).json()).toMatchObject({ code: 401 });
   });
 
+  it.each([
+    ['smsCodes', 'prod-api/freight-user/app/cuUser/send?mobile=13800000001&type=1', '验证码已发送'],
+    ['wallet', 'prod-api/freight-driver/app/driverWallet/myWallet', '操作成功'],
+    ['walletSmsCodes', 'prod-api/freight-driver/app/driverWallet/withdrawPasswordSetCode?mobile=13800000001', '验证码已发送'],
+  ])('reads the %s area before anything made it without making it', async (area, path, msg) => {
+    const { app } = createLocalServer();
+    const { token } = (await (await app.request('/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json()) as { token: string };
+    expect(await (await app.request(`/__control/state/${area}`)).json()).toBeNull();
+    const res = await app.request('/' + path, { headers: { Authorization: token } });
+    expect(await res.json()).toMatchObject({ code: 200, msg });
+    expect(await (await app.request(`/__control/state/${area}`)).json()).not.toBeNull();
+  });
+
   it('keeps no token in the request log', async () => {
     const { app, call } = control();
     await call();
     const [logged] = (await (await app.request('/__control/requests?path=probe/ping')).json()) as Array<{ headers: Record<string, string> }>;
     expect(logged.headers.authorization).toBe('[redacted]');
     expect(JSON.stringify(logged)).not.toContain('no-such-token');
+  });
+});
+
+describe('secrets in the request log', () => {
+  const post = (app: ReturnType<typeof control>['app'], path: string, body: unknown) =>
+    app.request('/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const logged = async (app: ReturnType<typeof control>['app'], path: string) =>
+    ((await (await app.request(`/__control/requests?path=${path}`)).json()) as Array<{ query: Record<string, unknown>; body: Record<string, unknown> }>).at(-1)!;
+
+  it.each([
+    ['the withdrawal password as it is set', 'driverWallet/withdrawPasswordSet', { mobile: '13800000001', accessToken: 'pwd_1', code: '482913', withdrawPasswordMd5: 'U2VjcmV0Q2lwaGVy' }, ['code', 'withdrawPasswordMd5']],
+    ['the sealed password of a withdrawal', 'driverWallet/withdrawApplyfor', { withdrawMoney: '10', withdrawPassword: 'U2VhbGVkU3RhbXA=', withdrawAccountId: 'wa-1001-1' }, ['withdrawPassword']],
+    ['an SMS code', 'driverLogin/regist', { mobile: '13800000001', access_token: 'sms_1', code: '482913' }, ['code']],
+    ['a verification code', 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 4, verificationCode: '4829' }, ['verificationCode']],
+    ['any field named after a password, nested too', 'probe/ping', { user: { newPassWord: 'x1', oldPwd: 'x2' }, list: [{ PWD: 'x3' }] }, []],
+  ])('keeps %s as "[redacted]"', async (_name, path, body, fields) => {
+    const { app } = control();
+    const full = path === 'probe/ping' ? PATH : `prod-api/freight-driver/app/${path}`;
+    await post(app, full, body);
+    const entry = await logged(app, path);
+    for (const f of fields) expect(entry.body[f]).toBe('[redacted]');
+    for (const secret of ['482913', '4829', 'U2VjcmV0Q2lwaGVy', 'U2VhbGVkU3RhbXA=', 'x1', 'x2', 'x3']) expect(JSON.stringify(entry)).not.toContain(secret);
+    // Everything else stays as sent, for the tests that read it.
+    expect(Object.keys(entry.body)).toEqual(Object.keys(body));
+  });
+
+  it('keeps a code out of the query it came in', async () => {
+    const { app } = control();
+    await app.request('/prod-api/freight-driver/app/driverLogin/appWxLogin?code=wx.bound-1001.n');
+    expect((await logged(app, 'appWxLogin')).query).toEqual({ code: '[redacted]' });
   });
 });

@@ -81,6 +81,11 @@ export class Db {
     return this.areas.get(name) as T;
   }
 
+  /** An area as it stands, or null when nothing has made it yet; reading makes nothing. */
+  peek(name: string): unknown {
+    return this.areas.get(name) ?? null;
+  }
+
   setArea<T>(name: string, value: T): void {
     this.areas.set(name, value);
   }
@@ -104,6 +109,8 @@ export class Db {
 
 export interface Registry {
   db: Db;
+  /** True where the control route answers: the dev server, in-process tests and `--control`. */
+  control: boolean;
   add(endpoint: Endpoint): void;
   /** Shorthand: one endpoint per line. */
   get(root: RootIndex, path: string, handler: Handler, opts?: { public?: boolean }): void;

@@ -5,7 +5,9 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { putObject } from './modules/oss';
 import { contentPolicy, originOfSetting, policyOfPage, withPolicyMeta } from './securityHeaders';
+import { createServedApp } from './servedApp';
 
 describe('content policy of the build settings', () => {
   it('lets the app reach only its own origin with the default settings', () => {
@@ -64,6 +66,13 @@ function send(url: string, method = 'GET', body?: string): Promise<{ status: num
   });
 }
 
+const SAFE_HEADERS = {
+  'content-security-policy': `${contentPolicy({})}; frame-ancestors 'none'`,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 // The server as a deployment starts it: from the command line, serving a build.
 describe('server/main.ts serving a build', () => {
   let origin = '';
@@ -90,19 +99,54 @@ describe('server/main.ts serving a build', () => {
     if (child.pid) process.kill(-child.pid, 'SIGTERM');
   });
 
-  it.each(['/', '/pages/login/login', '/app.js'])('sends the safe headers with %s', async (path) => {
+  it.each([
+    ['/', 200],
+    ['/pages/login/login', 200],
+    ['/app.js', 200],
+    // The back end's answers come from routes that stand before the app's files.
+    ['/prod-api/freight-driver/app/driverOrder/pendingOrderList', 200],
+    ['/prod-api/freight-driver/app/no/such/endpoint', 404],
+    ['/legacy-api/User/nothing', 404],
+    ['/oss/zhpz/none.jpg', 404],
+    ['/missing.png', 404],
+    ['/__control/requests', 404],
+  ])('sends the safe headers with %s', async (path, status) => {
     const res = await send(origin + path);
-    expect(res.status).toBe(200);
-    expect(res.headers).toMatchObject({
-      'content-security-policy': `${contentPolicy({})}; frame-ancestors 'none'`,
-      'x-frame-options': 'DENY',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-    });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject(SAFE_HEADERS);
   });
 
   it('answers no control route without --control', async () => {
     expect((await send(origin + '/__control/login', 'POST', JSON.stringify({ phone: '13800000001' }))).status).toBe(404);
     expect((await send(origin + '/__control/requests')).status).toBe(404);
+  });
+});
+
+describe('the served app with the control route', () => {
+  const headersOf = (res: Response) => Object.fromEntries(res.headers.entries());
+
+  it.each([
+    ['GET', '/__control/requests', 200],
+    ['GET', '/__control/state/smsCodes', 200],
+    ['POST', '/__control/login', 404],
+    ['GET', '/prod-api/freight-user/app/cuUser/send?mobile=13800000001&type=1', 200],
+  ])('sends the safe headers with %s %s', async (method, path, status) => {
+    const { app } = createServedApp({ control: true });
+    const res = await app.request(path, method === 'POST' ? { method, headers: { 'Content-Type': 'application/json' }, body: '{}' } : { method });
+    expect(res.status).toBe(status);
+    expect(headersOf(res)).toMatchObject(SAFE_HEADERS);
+  });
+
+  it('keeps the stricter policy of a stored picture and adds the frame and referrer rules', async () => {
+    const { app, backEnd } = createServedApp({ control: true });
+    putObject(backEnd.db, 'zhpz/a.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'zhpz', driverId: '1001' });
+    const res = await app.request('/oss/zhpz/a.jpg');
+    expect(res.status).toBe(200);
+    expect(headersOf(res)).toMatchObject({
+      'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createLocalServer } from '../app';
+import { putObject } from './oss';
 
 let server: ReturnType<typeof createLocalServer>;
 const ROOT = 'prod-api/freight-driver/app/driverCallCenter/';
@@ -21,8 +22,12 @@ async function call(phone: string, path: string, body?: Record<string, unknown>)
 const complaint = { orderCode: 'DD2001', issueTypeId: 1, issueTypeSonId: 11, issueDescribe: '运费未到账' };
 const workOrders = async (phone: string) => (await call(phone, 'GET serveScheduleList', { pageNum: '1', pageSize: '10' })).data.list ?? [];
 
+const at = (key: string) => [{ imageType: 1, imageUrl: `http://local.test/oss/${key}` }];
+
 beforeEach(() => {
   server = createLocalServer();
+  putObject(server.db, 'ddts/own.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'ddts', driverId: '1001' });
+  putObject(server.db, 'ddts/theirs.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'ddts', driverId: '1003' });
 });
 
 describe('the call centre', () => {
@@ -32,16 +37,20 @@ describe('the call centre', () => {
     { name: 'a sub-type of another type', phone: '13800000001', change: { issueTypeSonId: 21 }, msg: '请选择问题分类' },
     { name: 'a type with sub-types but none chosen', phone: '13800000001', change: { issueTypeSonId: '' }, msg: '请选择问题分类' },
     { name: 'an empty description', phone: '13800000001', change: { issueDescribe: '' }, msg: '描述不能为空' },
-  ])('refuses a complaint about $name', async ({ phone, change, msg }) => {
+    { name: "another driver's picture", phone: '13800000001', change: { issueImages: at('ddts/theirs.jpg') }, msg: '图片无效，请重新上传' },
+    { name: 'a picture of an outside host', phone: '13800000001', change: { issueImages: [{ imageType: 1, imageUrl: 'https://oss.test/a.jpg' }] }, msg: '图片无效，请重新上传' },
+    { name: 'a script address', phone: '13800000001', change: { issueImages: [...at('ddts/own.jpg'), { imageType: 1, imageUrl: 'javascript:alert(1)' }] }, msg: '图片无效，请重新上传' },
+  ])('refuses a complaint with $name', async ({ phone, change, msg }) => {
+    const before = await workOrders(phone);
     expect(await call(phone, 'orderComplaint', { ...complaint, ...change })).toMatchObject({ code: 500, msg });
+    expect(await workOrders(phone)).toEqual(before);
   });
 
   it('turns a complaint into a work order of that driver only, and the order then has one', async () => {
-    const pictures = [{ imageType: 1, imageUrl: 'https://oss.test/a.jpg' }, { imageType: 1, imageUrl: 'javascript:alert(1)' }];
-    expect((await call('13800000001', 'orderComplaint', { ...complaint, issueImages: pictures })).code).toBe(200);
+    expect((await call('13800000001', 'orderComplaint', { ...complaint, issueImages: at('ddts/own.jpg') })).code).toBe(200);
     const [newest] = await workOrders('13800000001');
     expect(newest).toMatchObject({ issueTypeName: '运费问题', issueTypeSonName: '运费未到账', disposeState: 0 });
-    expect((newest.disposeInfoList as Array<{ issueImages: unknown }>)[0].issueImages).toEqual([{ imageType: 1, imageUrl: 'https://oss.test/a.jpg' }]);
+    expect((newest.disposeInfoList as Array<{ issueImages: unknown }>)[0].issueImages).toEqual(at('ddts/own.jpg'));
     expect(await workOrders('13800000003')).toEqual([]);
     expect((await call('13800000001', 'orderComplaint', complaint)).msg).toBe('该订单已有工单，请在服务进度中查看');
     const details = await call('13800000003', 'GET serveScheduleDetails', { workOrderCode: String(newest.workOrderCode) });

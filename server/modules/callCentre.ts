@@ -3,6 +3,7 @@
 import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/callCentre.json' with { type: 'json' };
 import { findOrder, ordersArea, roleOf } from './orderStore.ts';
+import { originOf, ownsPictures } from './oss.ts';
 import { serverClock } from '../clock.ts';
 
 interface Step {
@@ -89,7 +90,7 @@ function listRow(w: StoredWorkOrder) {
   return row;
 }
 
-function complaint(db: Db, driver: Driver, params: Params) {
+function complaint(db: Db, driver: Driver, params: Params, origin: string) {
   const area = callCentreArea(db);
   const orders = ordersArea(db);
   const order = findOrder(orders, params.orderCode);
@@ -100,6 +101,8 @@ function complaint(db: Db, driver: Driver, params: Params) {
   if (!type || ((type.subset?.length ?? 0) > 0 && !son)) return fail('请选择问题分类');
   const describe = str(params.issueDescribe);
   if (!describe) return fail('描述不能为空');
+  // A complaint is an order's record: its pictures are the driver's own uploads, as on every order write.
+  if (!ownsPictures(db, origin, driver.userId, params.issueImages)) return fail('图片无效，请重新上传');
   const w = openWorkOrder(area, driver, { orderCode: str(order.order.orderCode), issueTypeName: type.issueTypeName, issueTypeSonName: son?.issueTypeName ?? '' }, describe, pictures(params.issueImages));
   order.order.workOrderCode = w.workOrderCode;
   order.order.orderComplaintState = 1;
@@ -155,7 +158,7 @@ export const callCentre: ServerModule = (r) => {
     const o = order.order;
     return ok(clone({ drivingsTime: o.drivingsTime, orderStatus: o.orderStatus, orderCode: o.orderCode, cuOrderApproachPointList: o.cuOrderApproachPointList }));
   });
-  r.post(1, 'driverCallCenter/orderComplaint', ({ db, driver, params }) => complaint(db, driver!, params));
+  r.post(1, 'driverCallCenter/orderComplaint', ({ db, driver, params, hono }) => complaint(db, driver!, params, originOf(hono)));
   r.post(1, 'driverCallCenter/feedback', ({ db, driver, params }) => advice(db, driver!, params));
   r.get(1, 'driverCallCenter/serveScheduleList', ({ db, driver, params }) => {
     const mine = callCentreArea(db)

@@ -3,6 +3,10 @@
 import type { Call, Driver, Envelope, Registry } from '../core.ts';
 import { fail, num, ok, page, str } from '../core.ts';
 import { newId, ordersArea, stamp, type Rec } from './orderStore.ts';
+import { centsToYuan, parseCents } from '../money.ts';
+
+/** The highest price a car source may ask: 1,000,000.00 yuan, far above any one truck's trip. */
+export const MAX_CAR_SOURCE_PRICE_CENTS = 100_000_000;
 
 const editable = ['startDate', 'endDate', 'startAddress', 'endAddress', 'goodsType', 'weight', 'volume', 'amount', 'remarks'] as const;
 
@@ -14,26 +18,34 @@ function invalid(p: Rec): string | null {
   if (!str(p.goodsType)) return '货物分类不正确';
   if (!(num(p.weight) > 0)) return '货物重量不正确';
   if (!(num(p.volume) > 0)) return '货物体积不正确';
-  if (!(num(p.amount) > 0)) return '价格不正确';
+  const price = parseCents(p.amount, MAX_CAR_SOURCE_PRICE_CENTS);
+  if (price === 'tooLarge') return `价格不能大于${centsToYuan(MAX_CAR_SOURCE_PRICE_CENTS)}元`;
+  if (price === 'invalid' || price === 0) return '价格不正确';
   return null;
 }
 
 const numeric = (k: string) => ['weight', 'volume', 'amount'].includes(k);
 
+/** A field as kept: the price from its digits (it was checked), other numbers as numbers, the rest as text. */
+function kept(k: string, v: unknown): unknown {
+  if (k === 'amount') {
+    const cents = parseCents(v, MAX_CAR_SOURCE_PRICE_CENTS);
+    return typeof cents === 'number' ? centsToYuan(cents) : 0;
+  }
+  return numeric(k) ? num(v) : str(v);
+}
+
 /** The editable fields as sent for a new car source; one left out is empty. */
 function edits(p: Rec): Rec {
   const out: Rec = {};
-  for (const k of editable) out[k] = numeric(k) ? num(p[k]) : str(p[k]);
+  for (const k of editable) out[k] = kept(k, p[k]);
   return out;
 }
 
 /** An update changes only the fields it carries: one left out keeps its value, one sent empty is cleared. */
 function changed(record: Rec, p: Rec): Rec {
   const out: Rec = {};
-  for (const k of editable) {
-    if (!Object.prototype.hasOwnProperty.call(p, k)) out[k] = record[k];
-    else out[k] = numeric(k) ? num(p[k]) : str(p[k]);
-  }
+  for (const k of editable) out[k] = Object.prototype.hasOwnProperty.call(p, k) ? p[k] : record[k];
   return out;
 }
 
@@ -75,7 +87,7 @@ function put(call: Call): Envelope {
   const problem = invalid(next);
   if (problem) return fail(problem);
   // A changed car source is audited again.
-  Object.assign(record, next, { authStatus: '1' });
+  Object.assign(record, edits(next), { authStatus: '1' });
   return ok(null, '保存成功');
 }
 

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, num, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import fixtures from '../fixtures/driverAccounts.json' with { type: 'json' };
 import { serverClock } from '../clock.ts';
+import { freshCode, tryCode, type SmsCode } from './smsCode.ts';
 
 export const CHANGE_CODE_TTL_MS = 5 * 60 * 1000;
 export const CHANGE_RESEND_MS = 60 * 1000;
@@ -28,12 +29,9 @@ interface Account {
   withdrawAccountList: WithdrawAccount[];
 }
 
-interface ChangeCode {
+interface ChangeCode extends SmsCode {
   mobile: string;
-  code: string;
   token: string;
-  sentAt: number;
-  expiresAt: number;
 }
 
 interface AccountState {
@@ -109,10 +107,10 @@ function sendChangeNote(db: Db, driver: Driver, params: Params) {
   const now = serverClock.now();
   const last = mine[eventType];
   if (last && last.mobile === mobile && now - last.sentAt < CHANGE_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
-  const code = String(randomBytes(3).readUIntBE(0, 3) % 1000000).padStart(6, '0');
-  mine[eventType] = { mobile, code, token: 'chg_' + randomBytes(12).toString('hex'), sentAt: now, expiresAt: now + CHANGE_CODE_TTL_MS };
+  const entry: ChangeCode = { mobile, token: 'chg_' + randomBytes(12).toString('hex'), ...freshCode(CHANGE_CODE_TTL_MS) };
+  mine[eventType] = entry;
   // No SMS goes out here: the developer reads the code from the log or from /__control/state/driverAccounts.
-  if (!process.env.VITEST) console.info(`[sms] ${mobile}: ${code}`);
+  if (!process.env.VITEST) console.info(`[sms] ${mobile}: ${entry.code}`);
   return ok({ access_token: mine[eventType].token }, '验证码已发送');
 }
 
@@ -122,8 +120,8 @@ function changeMobile(db: Db, driver: Driver, params: Params) {
   const state = accountState(db);
   const entry = state.codes[driver.userId]?.[eventType];
   if (!entry || entry.mobile !== mobile || entry.token !== str(params.access_token)) return fail('请先获取验证码');
-  if (serverClock.now() > entry.expiresAt) return fail('验证码已过期，请重新获取');
-  if (entry.code !== str(params.code).trim()) return fail('验证码错误');
+  const check = tryCode(entry, params.code);
+  if (!check.ok) return fail(check.msg);
   delete state.codes[driver.userId][eventType];
   if (eventType === '1') {
     state.confirmedAt[driver.userId] = serverClock.now();

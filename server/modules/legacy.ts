@@ -3,13 +3,13 @@
 import { serverClock } from '../clock.ts';
 import { str, type Db, type Params } from '../core.ts';
 import fixtures from '../fixtures/legacy.json' with { type: 'json' };
+import { freshCode, tryCode, type SmsCode } from './smsCode.ts';
 
 export const LEGACY_ROOT = 'legacy-api/';
 const MOBILE = /^1[3-9]\d{9}$/;
 /** A new code for the same number is refused this long after the last one. */
 export const LEGACY_SMS_RESEND_MS = 60 * 1000;
 const LEGACY_SMS_TTL_MS = 5 * 60 * 1000;
-const LEGACY_SMS_MAX_TRIES = 5;
 
 export interface LegacyAnswer {
   status: number;
@@ -17,12 +17,7 @@ export interface LegacyAnswer {
   data?: unknown;
 }
 
-export interface LegacySmsEntry {
-  code: string;
-  sentAt: number;
-  expiresAt: number;
-  tries: number;
-}
+export type LegacySmsEntry = SmsCode;
 
 type LegacyUser = (typeof fixtures.users)[number];
 
@@ -32,12 +27,6 @@ const bad = (msg: string, status = 1): LegacyAnswer => ({ status, msg, data: nul
 export const legacySmsCodes = (db: Db) => db.area<Record<string, LegacySmsEntry>>('legacySmsCodes', () => ({}));
 const users = (db: Db) => db.area<LegacyUser[]>('legacyUsers', () => fixtures.users.map((u) => ({ ...u })));
 
-function randomDigits(n: number): string {
-  let out = '';
-  for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10);
-  return out;
-}
-
 function sendCode(db: Db, p: Params): LegacyAnswer {
   const mobile = str(p.mobile).trim();
   if (!MOBILE.test(mobile)) return bad('手机号码不正确');
@@ -46,7 +35,7 @@ function sendCode(db: Db, p: Params): LegacyAnswer {
   const now = serverClock.now();
   const last = codes[mobile];
   if (last && now - last.sentAt < LEGACY_SMS_RESEND_MS) return bad('验证码发送过于频繁，请稍后再试');
-  codes[mobile] = { code: randomDigits(6), sentAt: now, expiresAt: now + LEGACY_SMS_TTL_MS, tries: 0 };
+  codes[mobile] = freshCode(LEGACY_SMS_TTL_MS);
   if (!process.env.VITEST) console.info(`[sms, older service] ${mobile}: ${codes[mobile].code}`);
   return good(null, '验证码已发送');
 }
@@ -56,11 +45,11 @@ function phoneLogin(db: Db, p: Params): LegacyAnswer {
   if (!MOBILE.test(mobile)) return bad('手机号码不正确');
   const codes = legacySmsCodes(db);
   const entry = codes[mobile];
-  if (!entry || serverClock.now() > entry.expiresAt) return bad('请先获取验证码');
-  if (entry.code !== str(p.code).trim()) {
-    entry.tries += 1;
-    if (entry.tries >= LEGACY_SMS_MAX_TRIES) delete codes[mobile];
-    return bad('验证码错误');
+  if (!entry) return bad('请先获取验证码');
+  const check = tryCode(entry, p.code);
+  if (!check.ok) {
+    if (check.expired) delete codes[mobile];
+    return bad(check.msg);
   }
   delete codes[mobile];
   const all = users(db);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from '../app';
-import { SMS_MAX_TRIES, SMS_TTL_MS, type SmsEntry } from './login';
+import { SMS_TTL_MS, type SmsEntry } from './login';
+import { SMS_MAX_FAILURES } from './smsCode';
 
 const USER = 'prod-api/freight-user/app/';
 const DRIVER = 'prod-api/freight-driver/app/';
@@ -80,7 +81,7 @@ describe('SMS code login', () => {
 
     vi.setSystemTime(Date.now() + 61_000);
     const second = await requestCode('13800000001');
-    for (let i = 0; i < SMS_MAX_TRIES; i++) await regist({ mobile: '13800000001', access_token: second.token, code: 'x' });
+    for (let i = 0; i < SMS_MAX_FAILURES; i++) await regist({ mobile: '13800000001', access_token: second.token, code: 'x' });
     expect((await regist({ mobile: '13800000001', access_token: second.token, code: second.code })).code).toBe(500);
   });
 
@@ -117,6 +118,15 @@ describe('WeChat and Apple sign-in', () => {
     ['an Apple token given to WeChat', 'driverLogin/appWxLogin', 'apple.bound-1003.n', 500],
   ])('%s answers %i', async (_name, path, code, expected) => {
     expect((await call('GET', DRIVER + path, { code })).code).toBe(expected);
+  });
+
+  it.each([
+    ['WeChat', 'driverLogin/appWxLogin', 'wx.bound-1001.n'],
+    ['Apple', 'driverLogin/appAppleLogin', 'apple.bound-1003.n'],
+    ['WeChat, an unknown account', 'driverLogin/appWxLogin', 'wx.newbie.abc'],
+  ])('%s: gives no token and no bind step on a server without the control route', async (_name, path, code) => {
+    server = createLocalServer([], { control: false });
+    expect(await call('GET', DRIVER + path, { code })).toMatchObject({ code: 500, msg: '授权失败，请重试', data: null });
   });
 
   it('refuses a bind with an unknown pending id and spends nothing else', async () => {

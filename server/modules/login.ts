@@ -1,23 +1,18 @@
 // SMS codes, phone login and registration, WeChat and Apple sign-in with the bind step, logout.
-import { fail, ok, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
+import { fail, ok, str, type Call, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
 import bindings from '../fixtures/signIn.json' with { type: 'json' };
 import { serverClock } from '../clock.ts';
+import { freshCode, tryCode, type SmsCode } from './smsCode.ts';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 /** A new code for the same number is refused this long after the last one. */
 export const SMS_RESEND_MS = 60 * 1000;
-/** Wrong tries after which a code is spent. */
-export const SMS_MAX_TRIES = 5;
 const MOBILE = /^1[3-9]\d{9}$/;
 
-export interface SmsEntry {
+export interface SmsEntry extends SmsCode {
   mobile: string;
-  code: string;
   /** Token of this code, handed to the app and sent back with the login. */
   token: string;
-  sentAt: number;
-  expiresAt: number;
-  tries: number;
 }
 
 type Provider = 'weixin' | 'apple';
@@ -35,12 +30,6 @@ const signIns = (db: Db) =>
     bound: { weixin: { ...bindings.weixin }, apple: { ...bindings.apple } },
     pending: {},
   }));
-
-function randomDigits(n: number): string {
-  let out = '';
-  for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10);
-  return out;
-}
 
 function randomId(prefix: string): string {
   return `${prefix}${serverClock.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
@@ -87,7 +76,7 @@ function sendCode(db: Db, params: Params) {
   const now = serverClock.now();
   const last = codes[mobile];
   if (last && now - last.sentAt < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
-  const entry: SmsEntry = { mobile, code: randomDigits(6), token: randomId('sms_'), sentAt: now, expiresAt: now + SMS_TTL_MS, tries: 0 };
+  const entry: SmsEntry = { mobile, token: randomId('sms_'), ...freshCode(SMS_TTL_MS) };
   codes[mobile] = entry;
   announce(entry);
   return ok({ access_token: entry.token }, '验证码已发送');
@@ -101,14 +90,10 @@ function takeCode(db: Db, params: Params): string | null {
   const entry = codes[mobile];
   if (!entry) return '请先获取验证码';
   if (entry.token !== str(params.access_token)) return '验证码已失效，请重新获取';
-  if (serverClock.now() > entry.expiresAt) {
-    delete codes[mobile];
-    return '验证码已过期，请重新获取';
-  }
-  if (entry.code !== str(params.code).trim()) {
-    entry.tries += 1;
-    if (entry.tries >= SMS_MAX_TRIES) delete codes[mobile];
-    return '验证码错误';
+  const check = tryCode(entry, params.code);
+  if (!check.ok) {
+    if (check.expired) delete codes[mobile];
+    return check.msg;
   }
   delete codes[mobile];
   return null;
@@ -151,8 +136,11 @@ function providerLogin(db: Db, provider: Provider, params: Params) {
 export const login: ServerModule = (r) => {
   r.get(0, 'cuUser/send', ({ db, params }) => sendCode(db, params), { public: true });
   r.post(1, 'driverLogin/regist', ({ db, params }) => register(db, params), { public: true });
-  r.get(1, 'driverLogin/appWxLogin', ({ db, params }) => providerLogin(db, 'weixin', params), { public: true });
-  r.get(1, 'driverLogin/appAppleLogin', ({ db, params }) => providerLogin(db, 'apple', params), { public: true });
+  // The stand-ins sign in whoever a code names, so they answer only where the control route does;
+  // a deployment would need the providers' own check of the code.
+  const signIn = (provider: Provider) => (r.control ? ({ db, params }: Call) => providerLogin(db, provider, params) : () => fail('授权失败，请重试'));
+  r.get(1, 'driverLogin/appWxLogin', signIn('weixin'), { public: true });
+  r.get(1, 'driverLogin/appAppleLogin', signIn('apple'), { public: true });
   r.get(1, 'driverLogin/logout', ({ db, token }) => {
     db.tokens.delete(token);
     return ok(null, '退出成功');

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer, type LocalServer } from '../app';
 import { ROOTS, type Params } from '../core';
-import { dayText } from './orderStore';
+import { dayText, findOrder, ordersArea } from './orderStore';
 import { putObject } from './oss';
 
 interface Answer {
@@ -222,6 +222,47 @@ describe('taking and bargaining', () => {
   });
 });
 
+describe('amounts', () => {
+  const bargain = (cashMoney: unknown) => post('1001', 1, 'driverOrder/orderBargain', { orderCode: 'DD1002', cashMoney });
+  const dispatch = (cashMoney: unknown) => post('1003', 1, 'driverOrder/motorcadeDispatch', { orderCode: 'DD4001', cashMoney, designateSjUserId: '2005', state: 0 });
+
+  it.each([
+    ['twenty nines with cents', '99999999999999999999.99', '议价金额不能大于10000000元'],
+    ['eighteen digits', '123456789012345678', '议价金额不能大于10000000元'],
+    ['a cent above the bound', '10000000.01', '议价金额不能大于10000000元'],
+    ['three decimals', '900.001', '请输入合法的议价金额'],
+    ['an exponent', '1e3', '请输入合法的议价金额'],
+    ['a negative amount', '-900', '请输入合法的议价金额'],
+    ['nothing', '', '请输入合法的议价金额'],
+  ])('refuses a bargain of %s and keeps none', async (_name, cashMoney, msg) => {
+    expect(await bargain(cashMoney)).toMatchObject({ code: 500, msg });
+    expect((await get('1001', 1, 'driverOrder/pendingOrderDetails', { orderCode: 'DD1002' })).data.cuOrderBargainRespList).toEqual([]);
+  });
+
+  it.each([
+    ['the bound itself', '10000000.00', 10000000],
+    ['cents', '850.05', 850.05],
+    ['a number', 900.1, 900.1],
+  ])('keeps a bargain of %s as that number', async (_name, cashMoney, kept) => {
+    expect((await bargain(cashMoney)).code).toBe(200);
+    expect((await get('1001', 1, 'driverOrder/pendingOrderDetails', { orderCode: 'DD1002' })).data.cuOrderBargainRespList).toEqual([{ cashMoney: kept }]);
+  });
+
+  it.each([
+    ['99999999999999999999.99', '派单金额不能大于10000000元'],
+    ['123456789012345678', '派单金额不能大于10000000元'],
+    ['2000.123', '请输入合法的派单金额'],
+  ])('refuses a dispatch of %s', async (cashMoney, msg) => {
+    expect(await dispatch(cashMoney)).toMatchObject({ code: 500, msg });
+    expect((await detail('1003', 'DD4001')).orderStatus).toBe(0);
+  });
+
+  it('keeps a dispatch amount in cents as a number', async () => {
+    expect((await dispatch('2999.99')).code).toBe(200);
+    expect((await detail('1003', 'DD4001')).cashMoney).toBe(2999.99);
+  });
+});
+
 describe('steps', () => {
   const step = (orderCode: string, changeType: number, extra: Params = {}) => post('1001', 1, 'driverOrder/orderStatusChange', { orderCode, changeType, ...extra });
 
@@ -356,6 +397,45 @@ describe('pictures of an order submit', () => {
     await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 1 });
     expect((await post('1001', 1, 'driverOrder/orderStatusChange', { orderCode: 'DD2000', changeType: 2, loadingImages: at('zhpz/own.jpg') })).code).toBe(200);
   });
+
+  const escort = (papersList: unknown, orderCode = 'DD2101') => post('1001', 1, 'driverOrder/orderSupercargoSave', { orderCode, papersList, remark: '押运员：周师傅' });
+  const certificate = (filePathList: unknown, orderCode = 'DD2101') => post('1001', 0, 'order/addPtOrderAuditApply', { orderCode, filePathList });
+
+  it.each(foreign)('refuses escort papers or a transport certificate with %s and keeps neither', async (_name, images) => {
+    expect(await escort(images)).toMatchObject({ code: 500, msg: '图片无效，请重新上传' });
+    expect(await certificate(images)).toMatchObject({ code: 500, msg: '图片无效，请重新上传' });
+    expect(await detail('1001', 'DD2101')).toMatchObject({ ptOrderAuditStatus: 0 });
+    expect((await detail('1001', 'DD2101')).supercargoId ?? '').toBe('');
+  });
+
+  it("keeps escort papers and a transport certificate of the driver's own uploads", async () => {
+    putObject(server.db, 'yyrzj/own.jpg', { bytes: new Uint8Array([255, 216]), type: 'image/jpeg', typeCode: 'yyrzj', driverId: '1001' });
+    expect(await escort(at('yyrzj/own.jpg'))).toMatchObject({ code: 200 });
+    expect(await certificate(at('zhpz/own.jpg'))).toMatchObject({ code: 200 });
+    const { supercargoId, ptOrderAuditStatus } = await detail('1001', 'DD2101');
+    expect(ptOrderAuditStatus).toBe(1);
+    expect((await get('1001', 1, 'driverOrder/orderSupercargo', { orderCode: 'DD2101', supercargoId })).data.papersList).toEqual(at('yyrzj/own.jpg'));
+  });
+
+  // Where the escort and certificate pages are read-only, the server takes nothing either.
+  it.each([
+    ['a cancelled order', { orderStatus: 3, ptOrderAuditStatus: 0 }, '订单当前不可修改押运信息', '订单当前不可提交运输证'],
+    ['a certificate waiting for its audit', { orderStatus: 1, ptOrderAuditStatus: 1 }, null, '运输证已提交'],
+    ['an approved certificate', { orderStatus: 1, ptOrderAuditStatus: 2 }, '订单当前不可修改押运信息', '运输证已提交'],
+  ])('on %s refuses what its page does not offer', async (_name, fields, escortMsg, certificateMsg) => {
+    Object.assign(findOrder(ordersArea(server.db), 'DD2101')!.order, fields);
+    const sentEscort = await escort(at('zhpz/own.jpg'));
+    if (escortMsg) expect(sentEscort).toMatchObject({ code: 500, msg: escortMsg });
+    else expect(sentEscort.code).toBe(200);
+    expect(await certificate(at('zhpz/own.jpg'))).toMatchObject({ code: 500, msg: certificateMsg });
+    expect(findOrder(ordersArea(server.db), 'DD2101')!.order).toMatchObject(fields);
+  });
+
+  it('refuses to change the fixture escort of an order whose certificate was approved', async () => {
+    const before = (await get('1001', 1, 'driverOrder/orderSupercargo', { orderCode: 'DD2103', supercargoId: 'YY01' })).data;
+    expect((await post('1001', 1, 'driverOrder/orderSupercargoSave', { orderCode: 'DD2103', supercargoId: 'YY01', papersList: [], remark: '' })).msg).toBe('订单当前不可修改押运信息');
+    expect((await get('1001', 1, 'driverOrder/orderSupercargo', { orderCode: 'DD2103', supercargoId: 'YY01' })).data).toEqual(before);
+  });
 });
 
 describe('cancellation and rating', () => {
@@ -412,6 +492,27 @@ describe('car sources', () => {
     const put = await send('1003', 'PUT', 1, 'driverVehicleSource', { ...saved, amount: 2600, authStatus: '2', code: 'X' });
     expect(put.code).toBe(200);
     expect((await get('1003', 1, 'driverVehicleSource/getInfoByUser')).data).toMatchObject({ amount: 2600, authStatus: '1', code: saved.code });
+  });
+
+  it.each([
+    ['twenty nines with cents', '99999999999999999999.99', '价格不能大于1000000元'],
+    ['eighteen digits', '123456789012345678', '价格不能大于1000000元'],
+    ['a number past the bound', 1e21, '价格不正确'],
+    ['a cent above the bound', '1000000.01', '价格不能大于1000000元'],
+    ['three decimals', 2500.125, '价格不正确'],
+    ['a text', '两千', '价格不正确'],
+  ])('refuses a car-source price of %s, new or changed', async (_name, amount, msg) => {
+    const form = { startDate: dayText(1), startAddress: '青岛市', endAddress: '北京市', goodsType: '2', weight: 12, volume: 30 };
+    expect(await post('1003', 1, 'driverVehicleSource/save', { ...form, amount })).toMatchObject({ code: 500, msg });
+    expect(await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, amount })).toMatchObject({ code: 500, msg });
+    expect((await get('1001', 1, 'driverVehicleSource/getInfoByUser')).data.amount).toBe(3000);
+  });
+
+  it('keeps a price in cents, sent as text or number, as a number', async () => {
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, amount: '2999.95' })).code).toBe(200);
+    expect((await get('1001', 1, 'driverVehicleSource/getInfoByUser')).data.amount).toBe(2999.95);
+    expect((await send('1001', 'PUT', 1, 'driverVehicleSource', { id: 17, amount: 1000000 })).code).toBe(200);
+    expect((await get('1001', 1, 'driverVehicleSource/getInfoByUser')).data.amount).toBe(1000000);
   });
 
   it('keeps what an update leaves out and clears what it sends empty', async () => {

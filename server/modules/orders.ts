@@ -7,6 +7,7 @@ import { fleets, issueTypes, shippers, vehicles } from '../fixtures/orders.ts';
 import { carSourceEndpoints } from './carSources.ts';
 import { certState } from './certification.ts';
 import { OSS_PREFIX, originOf, ownsPictures, putObject } from './oss.ts';
+import { centsToYuan, MAX_ORDER_AMOUNT_CENTS, parseCents } from '../money.ts';
 import {
   cityMatches,
   detailView,
@@ -64,11 +65,12 @@ function isEnvelope(x: unknown): x is Envelope {
   return typeof x === 'object' && x !== null && 'code' in x;
 }
 
-function positiveAmount(value: unknown): number | null {
-  const text = str(value).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null;
-  const n = Number(text);
-  return n > 0 ? n : null;
+/** A bargain's or dispatch's amount in yuan, or the refusal: at most two decimals, above 0, up to 10,000,000.00. */
+function orderAmount(value: unknown, word: string): number | Envelope {
+  const cents = parseCents(value, MAX_ORDER_AMOUNT_CENTS);
+  if (cents === 'tooLarge') return fail(`${word}金额不能大于${centsToYuan(MAX_ORDER_AMOUNT_CENTS)}元`);
+  if (cents === 'invalid' || cents === 0) return fail(`请输入合法的${word}金额`);
+  return centsToYuan(cents);
 }
 
 function pictures(value: unknown): Rec[] {
@@ -257,8 +259,8 @@ function bargain(call: Call): Envelope {
   if (!certified(user)) return fail('请先完成司机认证', 501);
   if (!isOpen(o)) return fail('订单已被接单');
   if (num(o.order.isbargain) !== 1) return fail('该订单不支持议价');
-  const amount = positiveAmount(call.params.cashMoney);
-  if (amount === null) return fail('请输入合法的议价金额');
+  const amount = orderAmount(call.params.cashMoney, '议价');
+  if (isEnvelope(amount)) return amount;
   if (amount <= num(o.order.fixedPrices)) return fail('议价金额必须大于订单价格');
   if (o.bargains[user.userId] !== undefined) return fail('您已议价，请等待货主确认');
   o.bargains[user.userId] = amount;
@@ -286,8 +288,8 @@ function dispatch(call: Call): Envelope {
   if (!dispatchable) return fail(NOT_YOURS);
   const transfer = str(p.state) === '1';
   const word = transfer ? '流转' : '派单';
-  const amount = positiveAmount(p.cashMoney);
-  if (amount === null) return fail(`请输入合法的${word}金额`);
+  const amount = orderAmount(p.cashMoney, word);
+  if (isEnvelope(amount)) return amount;
   if (amount > num(o.order.fixedPrices)) return fail(`${word}金额不能大于订单金额`);
   const memberId = str(p.designateSjUserId);
   const member = memberId ? fleetMember(user.userId, memberId) : null;
@@ -457,9 +459,16 @@ function escortInfo(held: Held, call: Call): Envelope {
   return ok({ papersList, remark: e.remark });
 }
 
+/** Where the escort page is read-only: a cancelled order, or one whose certificate was approved. */
+function escortLocked(o: StoredOrder): boolean {
+  return num(o.order.orderStatus) === 3 || num(o.order.ptOrderAuditStatus) === 2;
+}
+
 function escortSave(held: Held, call: Call): Envelope {
   const { area, o } = held;
   const p = call.params;
+  if (escortLocked(o)) return fail('订单当前不可修改押运信息');
+  if (foreignPictures(call, p.papersList)) return fail(FOREIGN_PICTURE);
   let id = str(p.supercargoId);
   if (id) {
     const e = area.escorts[id];
@@ -475,10 +484,13 @@ function escortSave(held: Held, call: Call): Envelope {
 function certificateApply(held: Held, call: Call): Envelope {
   const { o } = held;
   if (num(o.order.yjtype) !== 1) return fail('该订单不是危运订单');
-  const list = pictures(call.params.filePathList);
-  if (list.length === 0) return fail('运输证不能为空');
+  // As on the certificate's page: nothing to send on a cancelled order, nor while one waits or was approved.
+  if (num(o.order.orderStatus) === 3) return fail('订单当前不可提交运输证');
   const state = num(o.order.ptOrderAuditStatus);
   if (state !== 0 && state !== 3) return fail('运输证已提交');
+  if (foreignPictures(call, call.params.filePathList)) return fail(FOREIGN_PICTURE);
+  const list = pictures(call.params.filePathList);
+  if (list.length === 0) return fail('运输证不能为空');
   o.order.ptOrderAuditStatus = 1;
   o.order.ptOrderAuditAppResp = { userType: 2, ptreason: '', createTime: stamp(), filePathList: list };
   return ok(null, '提交成功');

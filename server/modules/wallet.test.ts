@@ -85,6 +85,10 @@ describe('a withdrawal', () => {
     { name: 'a stale time stamp', money: '10', password: () => stamped('135790', Date.now() - STAMP_WINDOW_MS - 1000), msg: '请求已过期，请重新提交' },
     { name: 'more than the balance', money: '1280.51', password: () => stamped('135790'), msg: '提现金额不能大于可提金额' },
     { name: 'an amount of 0', money: '0.00', password: () => stamped('135790'), msg: '提现金额不合法' },
+    { name: 'twenty nines with cents', money: '99999999999999999999.99', password: () => stamped('135790'), msg: '提现金额不能大于可提金额' },
+    { name: 'eighteen digits', money: '123456789012345678', password: () => stamped('135790'), msg: '提现金额不能大于可提金额' },
+    { name: 'three decimals', money: '10.001', password: () => stamped('135790'), msg: '提现金额不合法' },
+    { name: 'an exponent', money: '1e1', password: () => stamped('135790'), msg: '提现金额不合法' },
     { name: "another driver's account", money: '10', password: () => stamped('135790'), msg: '提现账户不存在', account: 'wa-1003-1' },
   ])('is refused for $name and leaves the balance', async ({ money, password, msg, account }) => {
     expect(await apply(money, password(), account)).toMatchObject({ code: 500, msg });
@@ -103,6 +107,12 @@ describe('a withdrawal', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 1000);
     expect((await apply('10', stamped('135790'))).code).toBe(200);
+  });
+
+  it('takes the whole balance to the cent', async () => {
+    expect((await call('driverWallet/withdrawServiceCharge', { withdrawMoney: '1280.50', withdrawAccountId: 'wa-1001-1' })).code).toBe(200);
+    expect((await apply('1280.50', stamped('135790'))).code).toBe(200);
+    expect(await balance()).toBe('0.00');
   });
 
   it('lets a refused application be sent again once the refusal is mended', async () => {

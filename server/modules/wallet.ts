@@ -8,6 +8,8 @@ import certification from '../fixtures/certification.json' with { type: 'json' }
 import fixtures from '../fixtures/wallet.json' with { type: 'json' };
 import { accountState, type WithdrawAccount } from './driverAccount.ts';
 import { serverClock } from '../clock.ts';
+import { parseCents } from '../money.ts';
+import { freshCode, tryCode, type SmsCode } from './smsCode.ts';
 
 const W = 'driverWallet/';
 export const PASSWORD_CODE_TTL_MS = 5 * 60 * 1000;
@@ -16,11 +18,9 @@ export const PASSWORD_RESEND_MS = 60 * 1000;
 export const STAMP_WINDOW_MS = 5 * 60 * 1000;
 /** Wrong passwords in a row before withdrawals stop until the password is set anew. */
 export const MAX_PASSWORD_FAILURES = 5;
-const MAX_CODE_FAILURES = 5;
 const MOBILE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const CARD = /^[1-9](?:\d{15,16}|\d{18})$/;
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/;
 
 /** The cipher key: the build's setting when the environment has it, else the development key. */
 export function walletKey(): string {
@@ -59,13 +59,9 @@ interface WalletState {
   usedStamps: Record<string, number>;
 }
 
-interface PasswordCode {
+interface PasswordCode extends SmsCode {
   userId: string;
-  code: string;
   token: string;
-  sentAt: number;
-  expiresAt: number;
-  failures: number;
 }
 
 const toCents = (text: string) => Math.round(Number(text) * 100);
@@ -202,11 +198,11 @@ function sendPasswordCode(db: Db, driver: Driver, params: Params) {
   const last = codes[mobile];
   const at = serverClock.now();
   if (last && at - last.sentAt < PASSWORD_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试');
-  const code = String(randomBytes(3).readUIntBE(0, 3) % 1000000).padStart(6, '0');
   const token = 'pwd_' + randomBytes(12).toString('hex');
-  codes[mobile] = { userId: driver.userId, code, token, sentAt: at, expiresAt: at + PASSWORD_CODE_TTL_MS, failures: 0 };
+  const entry: PasswordCode = { userId: driver.userId, token, ...freshCode(PASSWORD_CODE_TTL_MS) };
+  codes[mobile] = entry;
   // No SMS goes out here: the developer reads the code from the log or from /__control/state/walletSmsCodes.
-  if (!process.env.VITEST) console.info(`[sms] ${mobile}: ${code}`);
+  if (!process.env.VITEST) console.info(`[sms] ${mobile}: ${entry.code}`);
   return ok({ accessToken: token }, '验证码已发送');
 }
 
@@ -215,14 +211,10 @@ function setPassword(db: Db, driver: Driver, params: Params) {
   const codes = passwordCodes(db);
   const entry = codes[mobile];
   if (!entry || entry.userId !== driver.userId || mobile !== driver.phonenumber || entry.token !== str(params.accessToken)) return fail('请先获取验证码');
-  if (serverClock.now() > entry.expiresAt) {
-    delete codes[mobile];
-    return fail('验证码已过期，请重新获取');
-  }
-  if (entry.code !== str(params.code).trim()) {
-    entry.failures += 1;
-    if (entry.failures >= MAX_CODE_FAILURES) delete codes[mobile];
-    return fail('验证码错误');
+  const check = tryCode(entry, params.code);
+  if (!check.ok) {
+    if (check.expired) delete codes[mobile];
+    return fail(check.msg);
   }
   const digest = openCipher(str(params.withdrawPasswordMd5));
   if (digest === null || !/^[0-9a-f]{32}$/.test(digest)) return fail('密码格式不正确');
@@ -240,10 +232,9 @@ function charge(cents: number): { serviceCharge: number; practicalMoney: number 
 }
 
 function amountCents(book: Book, value: unknown): number | string {
-  const text = str(value).trim();
-  if (!AMOUNT.test(text) || toCents(text) <= 0) return '提现金额不合法';
-  const cents = toCents(text);
-  if (cents > book.balanceCents) return '提现金额不能大于可提金额';
+  const cents = parseCents(value, book.balanceCents);
+  if (cents === 'invalid' || cents === 0) return '提现金额不合法';
+  if (cents === 'tooLarge') return '提现金额不能大于可提金额';
   return cents;
 }
 

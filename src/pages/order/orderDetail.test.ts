@@ -37,7 +37,11 @@ let drawn: Array<{ method: string; text: string; size: number }>;
 
 const page = () => stack.wrapper.find(`[data-route="${DETAIL}"]`);
 const requests = (path: string): RecordedRequest[] => h.server.control.log.filter((r) => r.path === path);
-const stepBodies = () => requests(STEP).map((r) => r.body as Record<string, unknown>);
+// What the page sent, read on its side: the server's log keeps no verification code.
+const stepBodies = () =>
+  testPlatform()
+    .requests.filter((r) => r.url.endsWith(STEP))
+    .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
 const pluginOps = () => h.plugin.calls.filter((c) => c.op === 'start' || c.op === 'stop').map((c) => c.op);
 const now = () => Date.now() - T0;
 const tp = () => testPlatform();
