@@ -45,3 +45,24 @@ test('an unknown deep link opens the entry page', async ({ page }) => {
   await page.goto('/pages/nowhere/atAll');
   await expect(page).toHaveURL(/\/pages\/login\/login/);
 });
+
+test('an order detail opened by a reload leads home by its arrow and by the phone\'s back', async ({ page, request }) => {
+  await enableBridge(page);
+  await signIn(page, request, '13800000001');
+  await page.addInitScript(() => {
+    window.localStorage.setItem('locationAuthorization', '1');
+    window.localStorage.setItem('backendPositioning', '1');
+  });
+  await page.goto('/pages/order/orderDetail?orderCode=DD2001');
+  await page.reload();
+  await expect(page.locator('.page:visible .bar-button').first()).toBeVisible();
+  expect(await stack(page)).toEqual(['/pages/order/orderDetail']);
+  await page.locator('.page:visible [data-test="left-back"]').click();
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index']);
+  await expect(page.locator('nav.tab-bar')).toBeVisible();
+
+  await page.goto('/userPackage/pages/orderDetail/orderDetail?orderCode=DD1001&receivingType=0');
+  await expect(page.locator('.page:visible .action.take')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index']);
+});
