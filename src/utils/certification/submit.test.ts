@@ -4,7 +4,8 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store, storeState } from '@/store';
-import { patches, returnToOverview, submitPart, tapThrottle, usePartSubmit, type PartSubmit } from './submit';
+import { createHold } from '@/composables/useWriteHold';
+import { patches, returnToOverview, submitPart, tapThrottle, useDocumentSubmit, type PartSubmit } from './submit';
 
 const OVERVIEW = '/userPackage/pages/identity/identity';
 const CARD = '/userPackage/pages/identity/cardInformation';
@@ -58,7 +59,7 @@ describe('submitting a part', () => {
   it('sends only its part, patches the copy and lands on the overview 1000 ms later', async () => {
     answer({ code: 200, data: [31], msg: 'ok' });
     const form = { realName: '王师傅', idNumber: '11010519491231002X' };
-    expect(await submitPart({ part: 'cardInfo', value: form, patch: patches.cardInfo(form) })).toBe(true);
+    expect(await submitPart({ part: 'cardInfo', value: form, patch: patches.cardInfo(form) }, createHold())).toBe(true);
     expect(JSON.parse(String(testPlatform().requests[0].body))).toEqual({ cardInfo: form, subtimeType: 2 });
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['提交成功']);
     const patched = { carInfo: { carId: 7 }, steerInfos: [], cardInfo: { ...form, idNumberStatus: 1 } };
@@ -78,7 +79,7 @@ describe('submitting a part', () => {
     { name: 'the dangerous goods', patch: patches.dangerInfo({ a: [] }), expected: { dangerInfo: { a: [], carId: 'c-1' } } },
   ])('patches $name with the saved id', async ({ patch, expected }) => {
     answer({ code: 200, data: ['c-1'] });
-    await submitPart({ part: 'carInfo', value: {}, patch, successText: '操作成功' });
+    await submitPart({ part: 'carInfo', value: {}, patch, successText: '操作成功' }, createHold());
     expect(storeState.applyForInfo).toMatchObject(expected);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['操作成功']);
   });
@@ -90,7 +91,7 @@ describe('submitting a part', () => {
     { name: 'a text body is shown by the request layer only once', body: 'Bad Gateway', toasts: ['请求失败'] },
   ])('$name and changes nothing', async ({ body, toasts }) => {
     answer(body);
-    expect(await submitPart({ part: 'cardInfo', value: {}, patch: patches.cardInfo({}) })).toBe(false);
+    expect(await submitPart({ part: 'cardInfo', value: {}, patch: patches.cardInfo({}) }, createHold())).toBe(false);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(toasts);
     expect(storeState.applyForInfo).toEqual({ carInfo: { carId: 7 }, steerInfos: [] });
     await vi.advanceTimersByTimeAsync(2000);
@@ -102,40 +103,29 @@ describe('submitting a part', () => {
     testPlatform().fetch = async () => {
       throw new Error('offline');
     };
-    expect(await submitPart({ part: 'otherInfo', value: {} })).toBe(false);
+    expect(await submitPart({ part: 'otherInfo', value: {} }, createHold())).toBe(false);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['请求失败']);
-  });
-
-  it('runs the next step instead of the return when given one', async () => {
-    answer({ code: 200, data: [1] });
-    const next = vi.fn();
-    await submitPart({ part: 'steerInfos', value: [{ steerType: 1 }], next });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(next).toHaveBeenCalledOnce();
-    expect(shell.routes()).toEqual([OVERVIEW, CARD]);
   });
 });
 
-describe('a submit whose page closes before the return', () => {
+describe('a submit whose page the driver leaves before the return', () => {
   const SubmittingPage = defineComponent({
     setup(_, { expose }) {
-      expose({ submit: usePartSubmit() });
+      const submitter = useDocumentSubmit();
+      expose({ submit: (options: PartSubmit) => submitter.tap(() => submitter.send(options)) });
       return () => h('div');
     },
   });
-  const submitter = () => shell.wrapper.findComponent(SubmittingPage).vm as unknown as { submit(options: PartSubmit): Promise<boolean> };
+  const submitter = () => shell.wrapper.findComponent(SubmittingPage).vm as unknown as { submit(options: PartSubmit): Promise<void> };
 
-  it.each([
-    { name: 'leaves a page opened since alone', withNext: false },
-    { name: 'runs no next step', withNext: true },
-  ])('$name', async ({ withNext }) => {
+  it('leaves the page he opened since alone', async () => {
     shell.unmount();
     shell = await mountStack({ [CARD]: SubmittingPage }, OVERVIEW);
     await navigateTo(CARD);
     await shell.settle();
     answer({ code: 200, data: [1] });
-    const next = vi.fn();
-    expect(await submitter().submit({ part: 'cardInfo', value: {}, next: withNext ? next : undefined })).toBe(true);
+    await submitter().submit({ part: 'cardInfo', value: {} });
+    expect(testPlatform().toasts.map((t) => t.title)).toEqual(['提交成功']);
 
     await navigateBack(1);
     await navigateTo(SELECTOR);
@@ -143,7 +133,6 @@ describe('a submit whose page closes before the return', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await shell.settle();
     expect(shell.routes()).toEqual([OVERVIEW, SELECTOR]);
-    expect(next).not.toHaveBeenCalled();
   });
 });
 

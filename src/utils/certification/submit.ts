@@ -1,6 +1,6 @@
 // How every document page submits its part: one part per request, patch the store copy on
 // success, then back to the overview so that it reloads the server's record.
-import { onBeforeUnmount, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { driverApplyApi } from '@/api/certification';
 import { toastFailure } from '@/api/failure';
 import type { Envelope } from '@/api/types';
@@ -9,7 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { store } from '@/store';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
-import { useWriteHold } from '@/composables/useWriteHold';
+import { useWriteHold, type Hold } from '@/composables/useWriteHold';
 import { IDENTITY_ROUTE, type CertificationRecord, type PartName } from './record';
 
 export const RETURN_DELAY = 1000;
@@ -62,17 +62,13 @@ export interface PartSubmit {
   patch?: RecordPatch;
   /** Toast after a success. */
   successText?: string;
-  /** Runs instead of the return to the overview. */
-  next?: () => void;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Sends one part. Resolves true when the server saved it; failures are shown, never thrown.
- * The return (or `next`) it schedules is kept in `pending`, so that its owner can drop it.
+ * The return to the overview runs through `hold`: only if the driver stays on the page from the tap.
  */
-export async function submitPart(options: PartSubmit, pending: Set<Timer> = new Set()): Promise<boolean> {
+export async function submitPart(options: PartSubmit, hold: Hold): Promise<boolean> {
   let answer: Envelope<Array<string | number>>;
   try {
     answer = await driverApplyApi.driverUserApplyfordriver({ [options.part]: options.value, subtimeType: 2 });
@@ -90,26 +86,8 @@ export async function submitPart(options: PartSubmit, pending: Set<Timer> = new 
     options.patch(record, answer.data);
     store.setVuexStorageApplyForInfo(record);
   }
-  const timer = setTimeout(() => {
-    pending.delete(timer);
-    if (options.next) options.next();
-    else void returnToOverview();
-  }, RETURN_DELAY);
-  pending.add(timer);
+  hold.later(RETURN_DELAY, returnToOverview);
   return true;
-}
-
-/**
- * `submitPart` for a page or a component of one: a return still pending when it goes (the driver
- * has left the page) is dropped, so it can neither run on a closed page nor close a page opened since.
- */
-export function usePartSubmit(): (options: PartSubmit) => Promise<boolean> {
-  const pending = new Set<Timer>();
-  onBeforeUnmount(() => {
-    pending.forEach((t) => clearTimeout(t));
-    pending.clear();
-  });
-  return (options) => submitPart(options, pending);
 }
 
 export interface DocumentSubmit {
@@ -125,13 +103,12 @@ export interface DocumentSubmit {
 export function useDocumentSubmit(ms = SUBMIT_THROTTLE): DocumentSubmit {
   const hold = useWriteHold();
   const take = throttleGate(ms);
-  const submitPart = usePartSubmit();
   return {
     held: hold.held,
     tap: (submit) => hold.run(submit).then(() => undefined),
     async send(options) {
       if (!take()) return false;
-      const saved = await submitPart(options);
+      const saved = await submitPart(options, hold);
       if (saved) hold.keep();
       return saved;
     },

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { store } from '@/store';
+import { createHold, type Hold } from '@/composables/useWriteHold';
 import { messageCentreGoPage, notificationCentreGoPage, type CentreRow } from './centreJumps';
 
 let server: ReturnType<typeof createLocalServer>;
@@ -19,9 +20,9 @@ afterEach(() => stack.unmount());
 
 const checks = () => testPlatform().requests.filter((r) => /getNoticeById/.test(r.url)).map((r) => new URL(r.url, 'http://x').pathname.split('/app/')[1]);
 
-async function open(jump: (row: CentreRow) => Promise<void>, row: CentreRow, refuse = false) {
+async function open(jump: (row: CentreRow, opening: Hold) => Promise<void>, row: CentreRow, refuse = false) {
   if (refuse) for (const p of ['sysNotice', 'cuUser']) server.control.scripts.push({ path: `prod-api/freight-user/app/${p}/getNoticeById`, times: 1, answer: { body: { code: 500, msg: '不存在', data: null } } });
-  await jump(row);
+  await jump(row, createHold());
   await stack.settle();
   const top = getCurrentPages().at(-1)!;
   return { opened: getCurrentPages().length > 1 ? top : null, checks: checks() };

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import type { ModalOptions } from '@/platform/seam';
+import { createHold } from '@/composables/useWriteHold';
 import { messageGoPage } from './messageGoPage';
 
 const BY_ID = 'prod-api/freight-user/app/sysNotice/getNoticeById';
@@ -32,7 +33,7 @@ async function tap(notice: unknown, orderState?: unknown) {
   if (orderState !== undefined) answer(ORDER_STATE, orderState);
   const marked: number[] = [];
   // The row's own code is stale: the answer decides.
-  await messageGoPage(2, 'stale', 'N1', 3, (i) => marked.push(i));
+  await messageGoPage(2, 'stale', 'N1', 3, (i) => marked.push(i), createHold());
   await stack.settle();
   const pages = getCurrentPages();
   return { marked, opened: pages.length > 1 ? pages.at(-1) : null };

@@ -10,6 +10,7 @@ import { localBackEnd } from '@/testSupport/testBackEnd';
 import { IMLoginInfo } from '@/utils/txIM';
 import Conversation from './conversation.vue';
 
+const HALL = '/pages/index/index';
 const SUMMARY = 'prod-api/freight-user/app/sysNotice/getTypeNoticeList';
 
 let backEnd: ReturnType<typeof localBackEnd>;
@@ -138,6 +139,19 @@ describe('the messages tab', () => {
     await page().find('[data-conversation="C2Cshipper01"] .row').trigger('click');
     await settle();
     expect([kit.currentConversation(), stack.routes(), switched]).toEqual(['C2Cshipper01', [MESSAGE_TAB_ROUTE, CHAT_ROUTE], ['C2Cshipper01']]);
+  });
+
+  it('opens no chat over the tab the driver switched to while the kit was answering', async () => {
+    let answer: () => void = () => undefined;
+    vi.spyOn(kit, 'setCurrentConversation').mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { page } = await openTab('13800000001', 'driver1001');
+    await page().find('[data-conversation="C2Cshipper01"] .row').trigger('click');
+    await settle();
+    await switchTab(HALL);
+    await settle();
+    answer();
+    await settle();
+    expect(stack.routes()).toEqual([HALL]);
   });
 
   it.each([

@@ -161,6 +161,21 @@ describe('opening a step', () => {
     expect(shell.routes()).toEqual([ORDER, OVERVIEW, DOCS[1]]);
   });
 
+  it.each([
+    { name: 'gone back', leave: () => navigateBack(1), after: [ORDER] },
+    { name: 'opened another page', leave: () => navigateTo(ORDER), after: [ORDER, OVERVIEW, ORDER] },
+  ])('opens nothing when the driver has $name within the 350 ms', async ({ leave, after }) => {
+    await open();
+    await answer({});
+    await tap('身份证信息');
+    await vi.advanceTimersByTimeAsync(100);
+    await leave();
+    await shell.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await shell.settle();
+    expect(shell.routes()).toEqual(after);
+  });
+
   it('checks the record as it stands when the tap runs', async () => {
     await open();
     await answer({});
