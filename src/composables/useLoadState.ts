@@ -43,8 +43,13 @@ export function useLoadState(initial?: RecordLoader): LoadState {
     return ok;
   }
 
-  // Back on a page whose step was dropped while he was away: show what the server holds now.
-  if (getCurrentInstance()) usePageLife().onReturn(() => void load());
+  // Back on a page whose step was dropped while he was away, or after a write whose answer was lost
+  // or refused: show what the server holds now.
+  if (getCurrentInstance()) {
+    const life = usePageLife();
+    life.onReturn(() => void load());
+    life.onReload(() => load());
+  }
 
   return {
     status,

@@ -29,6 +29,10 @@ export interface PageLife {
    * step is dropped while he is on it again): holds kept for that step end, the record reloads.
    */
   onReturn(fn: () => void): void;
+  /** Registers how the page reloads its record (its load states do so themselves). */
+  onReload(fn: () => Promise<unknown>): void;
+  /** Reloads every record of the page; settles when all have answered. */
+  reload(): Promise<void>;
 }
 
 function run(fn: () => unknown): void {
@@ -44,13 +48,14 @@ function run(fn: () => unknown): void {
 interface Returns {
   dropped: boolean;
   fns: Set<() => void>;
+  reloads: Set<() => Promise<unknown>>;
 }
 const pageReturns = new WeakMap<PageInstance, Returns>();
 
 function returnsOf(page: PageInstance | null): Returns {
-  if (!page) return { dropped: false, fns: new Set() };
+  if (!page) return { dropped: false, fns: new Set(), reloads: new Set() };
   let r = pageReturns.get(page);
-  if (!r) pageReturns.set(page, (r = { dropped: false, fns: new Set() }));
+  if (!r) pageReturns.set(page, (r = { dropped: false, fns: new Set(), reloads: new Set() }));
   return r;
 }
 
@@ -66,6 +71,7 @@ export function createPageLife(page: PageInstance | null): PageLife & { end(): v
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const shared = returnsOf(page);
   const mine = new Set<() => void>();
+  const myReloads = new Set<() => Promise<unknown>>();
 
   const here = () => !ended && alive && (page ? page.here : true);
   const leaves = () => (page ? page.leaves : 0) + ownLeaves;
@@ -127,6 +133,13 @@ export function createPageLife(page: PageInstance | null): PageLife & { end(): v
       mine.add(fn);
       shared.fns.add(fn);
     },
+    onReload(fn): void {
+      myReloads.add(fn);
+      shared.reloads.add(fn);
+    },
+    async reload(): Promise<void> {
+      await Promise.all([...shared.reloads].map((fn) => fn().catch((e: unknown) => log.warn('record not reloaded', e))));
+    },
     mount(): void {
       alive = true;
     },
@@ -136,6 +149,7 @@ export function createPageLife(page: PageInstance | null): PageLife & { end(): v
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const fn of mine) shared.fns.delete(fn);
+      for (const fn of myReloads) shared.reloads.delete(fn);
       page?.presence.delete(listener);
     },
   };

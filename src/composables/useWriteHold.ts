@@ -2,6 +2,7 @@
 // has arrived, and, where the page leaves after it, until the page is gone. What the page does after
 // the answer (go back, open the next page) runs only if the driver stayed on it since the tap.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue';
+import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import { usePageLife, type PageLife, type Stay } from './usePageLife';
 
@@ -17,6 +18,12 @@ export interface Hold {
   step(fn: () => unknown): boolean;
   /** Runs the step after the answer after `ms`, if the driver stays on the page until then. */
   later(ms: number, fn: () => unknown): void;
+  /**
+   * Tells the hold the write's answer; true for a success. After a refusal or an answer that did not
+   * come, the page reloads its record before the control is free again (while the driver is on it),
+   * so what he acts on next is what the server holds.
+   */
+  accepted(res: unknown): boolean;
 }
 
 export function createHold(life: PageLife | null = null): Hold {
@@ -24,6 +31,8 @@ export function createHold(life: PageLife | null = null): Hold {
   let kept = false;
   // The stay of the latest tap; outside a page (tests, plain modules) steps always run.
   let stay: Stay | null = null;
+  // The latest run's write was refused or its answer did not come.
+  let unsure = false;
   const release = (): void => {
     kept = false;
     held.value = false;
@@ -36,16 +45,24 @@ export function createHold(life: PageLife | null = null): Hold {
       if (held.value) return undefined;
       held.value = true;
       kept = false;
+      unsure = false;
       stay = life?.stay() ?? null;
       try {
         return await fn();
       } catch (e) {
         // The request layer has told the driver about a transport failure.
         log.warn('held write failed', e);
+        unsure = true;
         return undefined;
       } finally {
+        if (unsure && life && stay?.lasts) await life.reload();
         if (!kept) held.value = false;
       }
+    },
+    accepted(res: unknown): boolean {
+      const ok = typeof res === 'object' && res !== null && sameCode((res as { code?: unknown }).code, 200);
+      if (!ok) unsure = true;
+      return ok;
     },
     keep(): void {
       if (held.value) kept = true;
