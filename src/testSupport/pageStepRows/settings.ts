@@ -1,11 +1,14 @@
-// The settings: the phone change, the write-off and the logout, which open the next step or
-// relaunch a while after their answer.
+// The settings: the phone change, the write-off, the logout and the payment password, which open
+// the next step, relaunch or go back a while after their answer.
+import { settings } from '@/app/config';
 import ChangePhonePage from '@/subPackages/pages/set/changePhone.vue';
 import NewPhonePage from '@/subPackages/pages/set/newPhone.vue';
 import SetPage from '@/subPackages/pages/set/set.vue';
+import SetPasswordPage from '@/subPackages/pages/set/setPassword.vue';
 import WriteOffPage from '@/subPackages/pages/set/writeOff.vue';
 import { serverClock } from '../../../server/clock';
 import { accountState } from '../../../server/modules/driverAccount';
+import { walletKey } from '../../../server/modules/wallet';
 import { answerModal } from '../testBackEnd';
 import type { StepHarness, StepRow } from '../pageSteps';
 
@@ -15,8 +18,9 @@ const ACCOUNTS = '/subPackages/pages/set/accountBind';
 const CHANGE_PHONE = '/subPackages/pages/set/changePhone';
 const NEW_PHONE = '/subPackages/pages/set/newPhone';
 const WRITE_OFF = '/subPackages/pages/set/writeOff';
+const SET_PASSWORD = '/subPackages/pages/set/setPassword';
 
-const pages = { [SET]: SetPage, [CHANGE_PHONE]: ChangePhonePage, [NEW_PHONE]: NewPhonePage, [WRITE_OFF]: WriteOffPage };
+const pages = { [SET]: SetPage, [CHANGE_PHONE]: ChangePhonePage, [NEW_PHONE]: NewPhonePage, [WRITE_OFF]: WriteOffPage, [SET_PASSWORD]: SetPasswordPage };
 
 async function tap(h: StepHarness, action: string): Promise<void> {
   await h.page().find(`[data-action="${action}"]`).trigger('click');
@@ -88,5 +92,21 @@ export const rows: StepRow[] = [
       answerModal('您是否要退出登录', true);
       await h.flush();
     },
+  },
+  {
+    name: 'the payment password, left for the accounts',
+    open: [CENTRE, SET, SET_PASSWORD],
+    pages,
+    before: () => void (settings.aesKey = walletKey()),
+    write: 'driverWallet/withdrawPasswordSet',
+    async act(h) {
+      await tap(h, 'sendCode');
+      const { code } = h.backEnd.server.db.area<Record<string, { code: string }>>('walletSmsCodes', () => ({}))['13800000001'];
+      for (const [field, value] of Object.entries({ code, withdrawPassword: '012345', affirmWithdrawPassword: '012345' })) {
+        await h.page().find(`[data-field="${field}"] input`).setValue(value);
+      }
+      await tap(h, 'save');
+    },
+    leave: { push: ACCOUNTS },
   },
 ];
