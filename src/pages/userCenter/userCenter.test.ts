@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import provinceCityPicker from '@/components/provinceCityPicker/provinceCityPicker.vue';
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router';
+import { routeRecord } from '@/platform/router/stack';
 import { getStorageSync } from '@/platform/storage';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import { store, storeState, type UserData } from '@/store';
@@ -167,5 +168,13 @@ describe('the entries', () => {
     await vm().toPage(url);
     await flush(stack);
     expect(routes()).toEqual(expected);
+  });
+
+  it('keeps the driver here, told, when the page file of an entry did not come', async () => {
+    await open();
+    routeRecord('/userPackage/pages/wallet/wallet')!.load = () => Promise.reject(new Error('chunk missing'));
+    await page().find('[data-entry="wallet"]').trigger('click');
+    await flush(stack);
+    expect([routes(), toastTitles().at(-1)]).toEqual([[ROUTE], '页面加载失败，请重试']);
   });
 });

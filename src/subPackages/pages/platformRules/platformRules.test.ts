@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalServer } from '../../../../server/app';
 import { routeFetchTo, testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
-import { buildUrl, getCurrentPages } from '@/platform/router';
+import { buildUrl, getCurrentPages, navigateTo } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { reloadStoreFromStorage, storeState } from '@/store';
 import ruleDetails from './ruleDetails.vue';
@@ -204,6 +204,17 @@ describe('privacy versions', () => {
     }
     expect(testPlatform().calls).toEqual(calls);
     expect(testPlatform().requests.length).toBe(before);
+  });
+
+  it('still withdraws the consent and quits for a driver who opened a version meanwhile, but moves him nowhere', async () => {
+    testPlatform().setPlatform('android');
+    vi.useFakeTimers();
+    await withdraw(true);
+    await navigateTo(buildUrl(RULE_DETAILS_ROUTE, { id: 'v101', gztype: 1 }));
+    await vi.advanceTimersByTimeAsync(500);
+    await stack!.settle();
+    expect(testPlatform().calls).toEqual(['revokePrivacyConsent', 'exit']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual([VERSIONS_ROUTE, RULE_DETAILS_ROUTE]);
   });
 });
 

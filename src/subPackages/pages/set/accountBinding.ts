@@ -6,14 +6,13 @@ import { driverAccountApi } from '@/api/driverAccount';
 import { isSuccess, toastFailure } from '@/api/failure';
 import { useWriteHold } from '@/composables/useWriteHold';
 import { showModal, showToast } from '@/platform/feedback';
+import { backOrHome } from '@/platform/router';
 import { useClickLock } from '@/utils/forms/formTimers';
-import { useDelayedBack } from '@/utils/wallet/pageTimers';
 
 export function useAccountBinding(withdrawAccountId: Ref<string>) {
   const saveLock = useClickLock();
   const unbindLock = useClickLock();
   const hold = useWriteHold();
-  const { backAfter } = useDelayedBack();
 
   function toast(title: unknown): void {
     if (typeof title === 'string' && title !== '') showToast({ title, icon: 'none' });
@@ -26,7 +25,7 @@ export function useAccountBinding(withdrawAccountId: Ref<string>) {
     // The page is leaving: the control stays held until it has gone.
     hold.keep();
     toast(res.msg);
-    backAfter(backDelay);
+    hold.later(backDelay, () => backOrHome(1));
   }
 
   /**

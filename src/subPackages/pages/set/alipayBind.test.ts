@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildUrl, getCurrentPages } from '@/platform/router';
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { answerModal, toastTitles } from '@/testSupport/testBackEnd';
 import { openWalletPage, R, wallet, type WalletHarness } from '@/userPackage/pages/wallet/testWallet';
@@ -68,6 +68,25 @@ describe('the Alipay account form', () => {
     expect(h.backEnd.fields('driverUser/untieAccount')).toEqual([{ withdrawAccountId: 'wa-1003-1', type: 3 }]);
     await h.flush(1000);
     expect(routes()).toEqual(['/pages/userCenter/userCenter']);
+  });
+
+  it('stays for a driver who opened another page while the save was out, and is free again with the stored account when he is back', async () => {
+    h = await openWalletPage(buildUrl(R.alipayBind, { withdrawAccountId: 'wa-1003-1' }), '13800000003');
+    h.backEnd.hold(wallet('withdrawAccountSave'));
+    await input('alipayIdentity').setValue('li@example.com');
+    await tap('save');
+    await navigateTo(R.bill);
+    h.backEnd.releaseAll(wallet('withdrawAccountSave'));
+    await h.flush(2000);
+    expect([toastTitles(), routes()]).toEqual([['保存成功'], ['/pages/userCenter/userCenter', R.alipayBind, R.bill]]);
+
+    await navigateBack(1);
+    await h.flush();
+    expect(h.backEnd.sent(wallet('withdrawAccountDetails'))).toHaveLength(2);
+    expect((input('alipayIdentity').element as HTMLInputElement).value).toBe('li@example.com');
+    expect(form().find('[data-action="save"]').classes()).not.toContain('van-button--loading');
+    await tap('save');
+    expect(saves()).toHaveLength(2);
   });
 
   it("offers nothing to send for another driver's account, whose details are refused", async () => {

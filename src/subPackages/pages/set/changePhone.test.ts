@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
@@ -166,6 +166,29 @@ describe('setting the new number', () => {
     expect(getStorageSync('userData')).toBe('');
     // The old number no longer signs in: the login page offers the new one.
     expect(getStorageSync('phonenumber')).toBe('13900000009');
+  });
+
+  it('signs a driver out who went back while the change was out, leaves him there, and his next request leads to the login', async () => {
+    await open();
+    await passFirstStep();
+    await type(SECOND, 'mobile', '13900000009');
+    await tap(SECOND, 'sendCode');
+    await type(SECOND, 'code', sentCode(2));
+    backEnd.hold('driverUser/changeMobile');
+    await tap(SECOND, 'submit');
+    answerModal('是否确定将手机号更换为', true);
+    await flush(stack);
+    await navigateBack(1);
+    backEnd.releaseAll('driverUser/changeMobile');
+    await flush(stack, 5000);
+    expect(routes().slice(-2)).toEqual([ACCOUNT_BIND, FIRST]);
+    expect([getStorageSync('userData'), getStorageSync('phonenumber')]).toEqual(['', '13900000009']);
+
+    // Past the first step's countdown, a new code is asked for without a sign-in.
+    await flush(stack, 60_000);
+    await tap(FIRST, 'sendCode');
+    await flush(stack, 1500);
+    expect([toastTitles().at(-1), routes()]).toEqual(['登录已过期', ['/pages/login/login']]);
   });
 });
 

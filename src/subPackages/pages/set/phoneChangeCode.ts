@@ -1,5 +1,5 @@
 // The SMS code of one phone-change step: the request, the token it answers and the countdown.
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { driverAccountApi } from '@/api/driverAccount';
 import { isSuccess, toastFailure } from '@/api/failure';
 import { useWriteHold } from '@/composables/useWriteHold';
@@ -33,21 +33,4 @@ export function usePhoneChangeCode(eventType: ChangeStep, mobile: () => string) 
   const codeLabel = computed(() => (countdown.codeNumber.value > 0 ? `${countdown.codeNumber.value}秒后重发` : '获取验证码'));
 
   return { accessToken, codeNumber: countdown.codeNumber, codeLabel, sendCode, codeHeld: hold.held };
-}
-
-/** A delayed step that dies with the page. */
-export function usePageTimer() {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  onBeforeUnmount(() => {
-    if (timer) clearTimeout(timer);
-  });
-  return {
-    after(ms: number, action: () => void): void {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        action();
-      }, ms);
-    },
-  };
 }

@@ -3,7 +3,7 @@ import { settings } from '@/app/config';
 import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createPermissionStandIn, permissionsService } from '@/platform/permissions';
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { getStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
@@ -163,6 +163,23 @@ describe('logging out', () => {
     await flush(stack);
     expect(routes()).toEqual([USER_CENTRE, SET]);
     expect(backEnd.sent('driverLogin/logout')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'signed out where he is', answer: undefined, signedIn: false },
+    { name: 'not asked again after a refusal', answer: { body: { code: 603, msg: '稍后再试' } }, signedIn: true },
+  ])('leaves a driver who went back while the logout was out on the user centre, $name', async ({ answer, signedIn }) => {
+    await open();
+    if (answer) backEnd.server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverLogin/logout', times: 1, answer });
+    backEnd.hold('driverLogin/logout');
+    await page().find('.exit').trigger('click');
+    await flush(stack);
+    answerModal('您是否要退出登录', true);
+    await flush(stack);
+    await navigateBack(1);
+    backEnd.releaseAll('driverLogin/logout');
+    await flush(stack, 5000);
+    expect([routes(), testPlatform().modals.length, !!storeState.userData.access_token]).toEqual([[USER_CENTRE], 0, signedIn]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateTo, switchTab } from '@/platform/router';
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { setStorageSync } from '@/platform/storage';
 import { testPlatform } from '@/testSupport/testing';
 import { mountStack, type StackHarness } from '@/testSupport/testStack';
@@ -135,6 +135,21 @@ describe('writing the account off', () => {
     expect(writeOffs()).toHaveLength(1);
     expect(toastTitles()).toEqual(['请求失败']);
     expect(storeState.userData.access_token).toBeTruthy();
+  });
+
+  it('forgets everything for a driver who went back while the write-off was out, and leaves him there', async () => {
+    await open('13800000002');
+    backEnd.hold('cuUser/userLogout');
+    await tap('tick');
+    await tap('writeOff');
+    answerModal(CONTENT, true);
+    await flush(stack);
+    await navigateBack(1);
+    backEnd.releaseAll('cuUser/userLogout');
+    await flush(stack, 5000);
+    expect(routes()).toEqual([USER_CENTRE, '/subPackages/pages/set/set']);
+    expect(testPlatform().storage.dump()).toEqual({});
+    expect(storeState.userData).toEqual({});
   });
 
   it('keeps the driver signed in and relaunches on the user centre when the account stays', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateBack } from '@/platform/router';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { testPlatform } from '@/testSupport/testing';
 import { answerModal } from '@/testSupport/testBackEnd';
-import { openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
+import { HOME, openWalletPage, R, scriptAnswer, wallet, type WalletHarness } from './testWallet';
 
 let h: WalletHarness;
 const routes = () => getCurrentPages().map((p) => p.route);
@@ -46,6 +46,19 @@ describe('the wallet home', () => {
     expect(modalTexts()).toEqual(['未设置支付密码，是否前往设置']);
     answerModal('未设置支付密码', false);
     await tap('withdraw');
+    expect(modalTexts()).toEqual(['未设置支付密码，是否前往设置']);
+  });
+
+  it('prompts for a password only on the wallet: a driver gone on before the summary came is asked once he is back', async () => {
+    h = await openWalletPage(R.wallet, '13800000001', (b) => b.backEnd.hold(wallet('myWallet')));
+    await navigateTo(R.bill);
+    await h.flush();
+    h.backEnd.releaseAll(wallet('myWallet'));
+    await h.flush(2000);
+    expect([modalTexts(), routes()]).toEqual([[], [HOME, R.wallet, R.bill]]);
+
+    await navigateBack(1);
+    await h.flush();
     expect(modalTexts()).toEqual(['未设置支付密码，是否前往设置']);
   });
 
