@@ -21,10 +21,14 @@ export interface Hold {
   /**
    * Tells the hold the write's answer; true for a success. After a refusal or an answer that did not
    * come, the page reloads its record before the control is free again (while the driver is on it),
-   * so what he acts on next is what the server holds.
+   * so what he acts on next is what the server holds. A form the driver has typed into passes
+   * `keepEdits`: a refusal then leaves his typing as it is, and only a lost answer reloads.
    */
-  accepted(res: unknown): boolean;
+  accepted(res: unknown, options?: { keepEdits?: boolean }): boolean;
 }
+
+// The request layer's code for an answer that is not the server's envelope.
+const NO_ANSWER = -1;
 
 export function createHold(life: PageLife | null = null): Hold {
   const held = ref(false);
@@ -59,9 +63,12 @@ export function createHold(life: PageLife | null = null): Hold {
         if (!kept) held.value = false;
       }
     },
-    accepted(res: unknown): boolean {
-      const ok = typeof res === 'object' && res !== null && sameCode((res as { code?: unknown }).code, 200);
-      if (!ok) unsure = true;
+    accepted(res: unknown, options?: { keepEdits?: boolean }): boolean {
+      const code = typeof res === 'object' && res !== null ? (res as { code?: unknown }).code : undefined;
+      const ok = sameCode(code, 200);
+      // No envelope at all (a transport failure, a gateway's page) is an answer that did not come.
+      const lost = code === undefined || sameCode(code, NO_ANSWER);
+      if (!ok && (lost || !options?.keepEdits)) unsure = true;
       return ok;
     },
     keep(): void {

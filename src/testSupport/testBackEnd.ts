@@ -22,11 +22,25 @@ export function localBackEnd() {
   const holding = new Set<string>();
   const held: Array<{ path: string; release(): void }> = [];
 
+  const losing = new Map<string, number>();
+
   routeFetchTo(async (req) => {
     const path = pathOf(req.url);
     if (holding.has(path)) await new Promise<void>((release) => held.push({ path, release }));
-    return server.app.fetch(req);
+    const res = await server.app.fetch(req);
+    const lose = losing.get(path) ?? 0;
+    if (lose > 0) {
+      // The server has applied the request; its answer is cut off on the way back.
+      losing.set(path, lose - 1);
+      throw new TypeError('Failed to fetch');
+    }
+    return res;
   }, ORIGIN);
+
+  /** The next `times` answers of the path are lost after the server has applied their request. */
+  function loseAnswer(path: string, times = 1): void {
+    losing.set(path, times);
+  }
 
   /** Every request the app sent to a path below its root, oldest first. */
   function sent(path: string): SentRequest[] {
@@ -78,7 +92,7 @@ export function localBackEnd() {
     return `${ORIGIN}${OSS_PREFIX}${key}`;
   }
 
-  return { server, sent, fields, hold, releaseAll, signIn, script, storedPicture };
+  return { server, sent, fields, hold, releaseAll, loseAnswer, signIn, script, storedPicture };
 }
 
 export type LocalBackEnd = ReturnType<typeof localBackEnd>;

@@ -7,7 +7,6 @@ import type { Envelope } from '@/api/types';
 import { showToast } from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { store } from '@/store';
-import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import { useWriteHold, type Hold } from '@/composables/useWriteHold';
 import { IDENTITY_ROUTE, type CertificationRecord, type PartName } from './record';
@@ -73,10 +72,12 @@ export async function submitPart(options: PartSubmit, hold: Hold): Promise<boole
   try {
     answer = await driverApplyApi.driverUserApplyfordriver({ [options.part]: options.value, subtimeType: 2 });
   } catch {
-    // the request layer has shown the failure; the form stays for another attempt
+    // The request layer has shown the failure; the form stays for another attempt, and the record
+    // is read again in case the submit reached the server.
+    hold.accepted(null, { keepEdits: true });
     return false;
   }
-  if (!sameCode(answer.code, 200)) {
+  if (!hold.accepted(answer, { keepEdits: true })) {
     toastFailure(answer);
     return false;
   }

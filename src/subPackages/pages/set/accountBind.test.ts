@@ -118,7 +118,7 @@ describe('the account-binding page', () => {
     { name: 'the driver cancels', answer: false, refuse: null, untieRequests: 0, toasts: [] },
     { name: 'the server refuses', answer: true, refuse: { code: 500, msg: '解绑失败', data: null }, untieRequests: 1, toasts: ['解绑失败'] },
     { name: 'the server refuses without a message', answer: true, refuse: { code: 400, msg: '' }, untieRequests: 1, toasts: ['请求失败'] },
-  ])('keeps the rows when $name', async ({ answer, refuse, untieRequests, toasts }) => {
+  ])('keeps the rows as the server has them when $name', async ({ answer, refuse, untieRequests, toasts }) => {
     const { server, page } = await openAs('13800000001', 1);
     if (refuse) server.control.scripts.push({ path: 'prod-api/freight-driver/app/driverUser/untieAccount', times: 1, answer: { body: refuse } });
     const loads = accountRequests();
@@ -127,7 +127,8 @@ describe('the account-binding page', () => {
     testPlatform().modals[0].answer(answer);
     await stack!.settle();
     expect(testPlatform().requests.filter((r) => r.url.includes('untieAccount'))).toHaveLength(untieRequests);
-    expect(accountRequests()).toBe(loads);
+    // A refusal reads the accounts again before the row is offered again: they are the server's.
+    expect(accountRequests()).toBe(loads + untieRequests);
     expect(rowTexts(page().find('[data-row="wechat"]'))).toEqual(['微信号', '张师傅', '解除绑定', true]);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(toasts);
   });

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue';
 import type { Envelope } from '@/api/types';
 import { driverAccountApi } from '@/api/driverAccount';
-import { isSuccess, toastFailure } from '@/api/failure';
+import { toastFailure } from '@/api/failure';
 import { useWriteHold } from '@/composables/useWriteHold';
 import { showModal, showToast } from '@/platform/feedback';
 import { backOrHome } from '@/platform/router';
@@ -21,7 +21,7 @@ export function useAccountBinding(withdrawAccountId: Ref<string>) {
   /** Sends one request; when it went through, shows its message and goes back after `backDelay` ms. */
   async function send(request: () => Promise<Envelope<unknown>>, backDelay: number): Promise<void> {
     const res = await request();
-    if (!isSuccess(res)) return toastFailure(res);
+    if (!hold.accepted(res, { keepEdits: true })) return toastFailure(res);
     // The page is leaving: the control stays held until it has gone.
     hold.keep();
     toast(res.msg);

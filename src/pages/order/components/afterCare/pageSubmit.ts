@@ -17,6 +17,8 @@ export interface PageSubmit {
   finish(): void;
   /** The step after the answer, dropped when the driver has left the page since the tap. */
   later(ms: number, fn: () => void): void;
+  /** True for a success; after a refusal or a lost answer the page reloads its record first (see Hold). */
+  accepted(res: unknown, options?: { keepEdits?: boolean }): boolean;
 }
 
 export function usePageSubmit(holdMs: number): PageSubmit {
@@ -36,5 +38,6 @@ export function usePageSubmit(holdMs: number): PageSubmit {
       hold.keep();
     },
     later: (ms, fn) => hold.later(ms, fn),
+    accepted: (res, options) => hold.accepted(res, options),
   };
 }

@@ -8,7 +8,6 @@ import { $off, $on } from '@/platform/events';
 import { showToast } from '@/platform/feedback';
 import { backOrHome, buildUrl, navigateTo } from '@/platform/router';
 import { store } from '@/store';
-import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import type { Amount } from '@/utils/order/types';
 import { ASSIGN_DRIVER_ROUTE } from '../orderRoutes';
@@ -75,7 +74,7 @@ export function useFleetDispatch(ctx: { orderCode: () => string; fixedPrices: ()
       orderCode: ctx.orderCode(),
       state: isReverse.value ? 1 : 0,
     });
-    if (!sameCode(res?.code, 200)) {
+    if (!hold.accepted(res)) {
       toastFailure(res);
       return;
     }

@@ -241,12 +241,14 @@ export function useOrderSteps(ctx: StepContext) {
     try {
       res = await driverOrderApi.orderStatusChange(data);
     } catch (e) {
-      // The request layer has said "请求失败"; the inputs stay for another try.
+      // The request layer has said "请求失败"; the inputs stay for another try, and the record is
+      // read again in case the step reached the server.
       log.warn('step not sent', e);
+      hold.accepted(null);
       hideLoading();
       return;
     }
-    if (!sameCode(res?.code, 200)) {
+    if (!hold.accepted(res)) {
       hideLoading();
       toastFailure(res);
       return;

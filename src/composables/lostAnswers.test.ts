@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Rate } from 'vant';
+import { locationService } from '@/platform/location';
+import { createScriptedRoutes, mapRouteService } from '@/platform/mapRoutes';
+import { createRecordingMapView, mapViewService } from '@/platform/mapView';
+import { buildUrl } from '@/platform/router';
+import { setStorageSync } from '@/platform/storage';
+import CommentDriverPage from '@/pages/order/commentDriver.vue';
+import InProgressDetailPage from '@/pages/order/orderDetail.vue';
+import CancelOrderPage from '@/userPackage/pages/cancelOrder/cancelOrder.vue';
+import PendingDetailPage from '@/userPackage/pages/orderDetail/orderDetail.vue';
+import { openStepPage, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
+import { answerModal, toastTitles } from '@/testSupport/testBackEnd';
+import { findOrder, ordersArea } from '../../server/modules/orderStore';
+
+const TAB = '/pages/order/orderList';
+const HALL = '/pages/index/index';
+const DETAIL = '/pages/order/orderDetail';
+const PENDING = '/userPackage/pages/orderDetail/orderDetail';
+const RATING = '/pages/order/commentDriver';
+const CANCEL = '/userPackage/pages/cancelOrder/cancelOrder';
+
+const order = (h: StepHarness, code: string) => findOrder(ordersArea(h.backEnd.server.db), code)!;
+
+function services(): void {
+  mapViewService.override(createRecordingMapView());
+  mapRouteService.override(createScriptedRoutes());
+  locationService.override({ getLocation: async () => ({ ok: true, position: { latitude: 36.65, longitude: 117.12, address: { province: '山东省', city: '济南市', district: '历下区', street: '经十路', streetNum: '1号', poiName: '' } } }) });
+  setStorageSync('locationAuthorization', 1);
+  setStorageSync('backendPositioning', 1);
+}
+
+async function tapThenConfirm(h: StepHarness, selector: string, text = ''): Promise<boolean> {
+  const target = h.page().findAll(selector).find((b) => !text || b.text() === text);
+  if (!target) return false;
+  await target.trigger('click');
+  await h.flush();
+  answerModal('', true);
+  await h.flush();
+  return true;
+}
+
+interface LostRow extends Omit<StepRow, 'leave'> {
+  /** What the page shows once it has read the record again. */
+  shows(h: StepHarness): void;
+  /** How often the server applied the write, read from its data. */
+  applied(h: StepHarness): number;
+}
+
+const rows: LostRow[] = [
+  {
+    name: 'an order step: the next step shows',
+    open: [TAB, `${DETAIL}?orderCode=DD2000`],
+    pages: { [DETAIL]: InProgressDetailPage },
+    before: services,
+    write: 'driverOrder/orderStatusChange',
+    act: (h) => tapThenConfirm(h, '.bar-button', '到达发货地').then(() => undefined),
+    shows: (h) => expect(h.page().findAll('.bar-button').map((b) => b.text())).toContain('下一步'),
+    applied: (h) => (Number(order(h, 'DD2000').order.receiveOrderStatus) === 1 ? 1 : 0),
+  },
+  {
+    name: 'a take: the order shows as taken and is taken once',
+    open: [HALL, buildUrl(PENDING, { orderCode: 'DD1001', receivingType: 0 })],
+    pages: { [PENDING]: PendingDetailPage },
+    before: services,
+    write: 'driverOrder/orderReceiving',
+    act: (h) => tapThenConfirm(h, '.action.take').then(() => undefined),
+    // The record read again is the taken order.
+    shows: (h) => expect((h.page().findComponent(PendingDetailPage).vm as unknown as { orderDetail: { orderStatus?: unknown } }).orderDetail.orderStatus).toBe(1),
+    applied: (h) => order(h, 'DD1001').vouchers.filter((v) => v.voucherType === 0).length,
+  },
+  {
+    name: 'a rating: the stored rating shows read-only',
+    open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2009' }), buildUrl(RATING, { orderCode: 'DD2009' })],
+    pages: { [RATING]: CommentDriverPage },
+    write: 'order/addCuOrderEvaluateDriver',
+    async act(h) {
+      for (const field of ['trueSource', 'reliableLocation', 'timeAccuracy']) h.page().find(`[data-field="${field}"]`).findComponent(Rate).vm.$emit('update:modelValue', 4);
+      await h.flush();
+      await h.page().find('button.save').trigger('click');
+      await h.flush();
+    },
+    shows: (h) => expect(h.page().find('button.save').exists()).toBe(false),
+    applied: (h) => Number(order(h, 'DD2009').order.evaluateStatus ?? 0),
+  },
+  {
+    name: 'a cancellation: the request under review shows',
+    open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2000' }), buildUrl(CANCEL, { orderCode: 'DD2000', cancleId: '' })],
+    pages: { [CANCEL]: CancelOrderPage },
+    write: 'driverOrder/orderCancel',
+    async act(h) {
+      await h.page().find('.picker-face').trigger('click');
+      await h.flush();
+      await h.page().findAll('.van-picker-column').at(0)!.findAll('.van-picker-column__item').at(0)!.trigger('click');
+      await h.flush();
+      await h.page().findAll('.van-picker-column').at(1)!.findAll('.van-picker-column__item').at(1)!.trigger('click');
+      await h.flush();
+      await h.page().find('.van-picker__confirm').trigger('click');
+      await h.flush();
+      await h.page().findAll('.buttons button').find((b) => b.text() === '确认取消')?.trigger('click');
+      await h.flush();
+    },
+    shows: (h) => expect(h.page().findAll('.buttons button').map((b) => b.text())).not.toContain('确认取消'),
+    applied: (h) => ordersArea(h.backEnd.server.db).cancellations.filter((c) => c.orderCode === 'DD2000').length,
+  },
+];
+
+let h: StepHarness | undefined;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2027-01-04T09:30:00+08:00'));
+});
+afterEach(() => {
+  h?.stack.unmount();
+  h = undefined;
+  vi.useRealTimers();
+});
+
+describe('a write whose answer was lost after the server applied it', () => {
+  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    h = await openStepPage({ ...row, leave: 'back' });
+    h.backEnd.loseAnswer(row.write);
+    await row.act(h);
+    await h.flush(100);
+    expect(h.backEnd.sent(row.write)).toHaveLength(1);
+    expect(toastTitles()).toContain('请求失败');
+    // The page has asked the server what it holds before offering the action again.
+    row.shows(h);
+    expect(row.applied(h)).toBe(1);
+    // A second tap, where the page still offers one, books nothing twice.
+    await row.act(h).catch(() => undefined);
+    await h.flush(100);
+    expect(row.applied(h)).toBe(1);
+  });
+});
