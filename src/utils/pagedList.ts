@@ -27,7 +27,10 @@ export interface PagedListState<T> {
   pageTotal: number;
   status: LoadMoreStatus;
   loading: boolean;
-  /** The last page asked for did not come (or was refused): the list is not known to be empty. */
+  /**
+   * The first page, or a later one, did not come (no answer, a refusal): the list is not known to
+   * be empty. A failed refresh of rows already shown leaves them, and the line, as they were.
+   */
   failed: boolean;
 }
 
@@ -56,7 +59,8 @@ function totalOf(value: unknown): number | null {
 
 /**
  * The load-more line of a paged list: "loading" only until the first answer, then whether more
- * pages remain. A later page on its way leaves the line as it was until its answer.
+ * pages remain, or that the last page failed. A later page on its way leaves the line as it was
+ * until its answer.
  */
 export function shownStatus(state: Pick<PagedListState<unknown>, 'pageNum' | 'pageSize' | 'pageTotal'> & { failed?: boolean }): LoadMoreStatus {
   if (state.failed) return 'failed';

@@ -71,12 +71,12 @@ export function useWaybillStatusList(options: StatusListOptions) {
     }
   }
 
-  function tabList(spec: StatusTabSpec): PagedList<WaybillOrderRow> {
+  function tabList(tab: StatusTabSpec): PagedList<WaybillOrderRow> {
     return createPagedList<WaybillOrderRow, WaybillPage>(
       PAGE_SIZE,
       async (pageNum, pageSize) => {
         const receiveType = options.receiveType();
-        const res = await driverOrderApi.waybillOrderList({ orderStatus: spec.orderStatus, pageNum, pageSize, receiveType });
+        const res = await driverOrderApi.waybillOrderList({ orderStatus: tab.orderStatus, pageNum, pageSize, receiveType });
         if (!sameCode(res?.code, 200)) return { ...res, data: null };
         const data = (res.data ?? {}) as WaybillListData;
         // A driver of no fleet has no fleet orders: he is told so and the list is empty.
@@ -85,7 +85,7 @@ export function useWaybillStatusList(options: StatusListOptions) {
           return { ...res, data: { list: [], total: 0, totals: [] } };
         }
         const totals = data.total;
-        return { ...res, data: { list: Array.isArray(data.list) ? data.list : [], total: countOf(totals, spec.orderStatus), totals } };
+        return { ...res, data: { list: Array.isArray(data.list) ? data.list : [], total: countOf(totals, tab.orderStatus), totals } };
       },
       (r) => r.orderCode,
       { onApplied: (pageNum, data) => pageNum === 1 && applyTotals(data.totals) },
@@ -112,13 +112,19 @@ export function useWaybillStatusList(options: StatusListOptions) {
     return tabs[statusCurrent.value].list.reset();
   }
 
-  return { tabs, statusCurrent, current, loading, reload, reachBottom, changeStatus };
+  function reset(): Promise<void> {
+    return tabs[statusCurrent.value].list.reset();
+  }
+
+  return { tabs, statusCurrent, current, loading, reload, reset, reachBottom, changeStatus };
 }
 
 /** What the orders tab page calls on its lists. */
 export interface WaybillListHandle {
   /** Page 1 of the current status tab. */
   waybillOrderList(): Promise<void>;
+  /** The list is shown anew (the other list was shown): its rows go at once, then page 1 comes. */
+  reset(): Promise<void>;
   reachBottom(): Promise<void> | null;
   pullDownRefresh(): Promise<void>;
 }
