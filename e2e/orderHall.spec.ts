@@ -56,3 +56,36 @@ test('a fleet manager pages the open orders, filters the dispatch hall by start 
     .toEqual({ route: DETAIL, query: { orderCode: 'DD1007', receivingType: '0' } });
   await expect(page).toHaveURL(/\/userPackage\/pages\/orderDetail\/orderDetail\?orderCode=DD1007/);
 });
+
+const OPEN_PATH = 'prod-api/freight-driver/app/driverOrder/pendingOrderList';
+
+test.describe('the hall reaches its end', () => {
+  const pagesAsked = async (request: import('@playwright/test').APIRequestContext) =>
+    ((await (await request.get(`/__control/requests?path=${OPEN_PATH}`)).json()) as Array<{ query: Record<string, string> }>).map((r) => r.query.pageNum);
+
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request, '13800000003');
+    await page.addInitScript(() => window.localStorage.setItem('locationAuthorization', '-1'));
+  });
+
+  test('on a tall screen where the first page fits, page 2 is asked for without a scroll', async ({ page, request }) => {
+    await page.setViewportSize({ width: 375, height: 2400 });
+    await page.goto(HALL);
+    const cards = topPage(page).locator('.order-card');
+    await expect(cards.nth(11)).toBeAttached();
+    expect((await pagesAsked(request)).slice(0, 2)).toEqual(['1', '2']);
+  });
+
+  test('a jump to the new end after rows were added at the end asks for the next page', async ({ page, request }) => {
+    await page.goto(HALL);
+    const hall = topPage(page);
+    const cards = hall.locator('.order-card');
+    await expect(cards).toHaveCount(6);
+    const toEnd = () => hall.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await expect(cards).toHaveCount(12);
+    // The list sat at its old end while page 2 came in; one jump to the new end leads on.
+    await toEnd();
+    await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '3']);
+  });
+});

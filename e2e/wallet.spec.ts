@@ -79,3 +79,40 @@ test('a driver sets his password and an Alipay account, withdraws with the passw
   await expect(detail.locator('.van-cell').filter({ hasText: '支付平台' })).toContainText('支付宝');
   await expect(detail.locator('.van-cell').filter({ hasText: '手续费' })).toContainText('￥0.10');
 });
+
+test('a withdrawal whose answer was lost after it was booked is tapped again: one booking, and the driver is told it was applied', async ({ page, request }) => {
+  await enableBridge(page);
+  // His withdrawal password is 246810.
+  await signIn(page, request, '13800000003');
+  await page.goto(WALLET);
+  const wallet = route(page, WALLET);
+  await expect(wallet.locator('[data-test="balance"]')).toHaveText('36500.00');
+
+  // The first application reaches the server and is booked; its answer never reaches the app.
+  let lost = 0;
+  await page.route('**/driverWallet/withdrawApplyfor', async (r) => {
+    if (lost++ > 0) return r.continue();
+    await r.fetch();
+    await r.abort('connectionreset');
+  });
+  await wallet.locator('[data-cell="withdraw"]').click();
+  const withdraw = route(page, '/userPackage/pages/wallet/withdraw');
+  await withdraw.locator('[data-field="withdrawMoney"] input').fill('100');
+  await withdraw.locator('[data-field="withdrawPassword"] input').fill('246810');
+  await withdraw.locator('[data-action="apply"]').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '请求失败' })).toBeVisible();
+  await expect(withdraw.locator('[data-action="apply"]')).not.toHaveClass(/van-button--loading/);
+
+  // Past the button's throttle the driver taps again: the same application goes out and is answered as the first was.
+  await page.waitForTimeout(1600);
+  await withdraw.locator('[data-action="apply"]').click();
+  await expect(page.locator('.van-toast').filter({ hasText: '提现申请已提交' })).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual([WALLET]);
+  await expect(wallet.locator('[data-test="balance"]')).toHaveText('36400.00');
+
+  const sent = (await (await request.get('/__control/requests?path=driverWallet/withdrawApplyfor')).json()) as Array<{ body: Record<string, string> }>;
+  expect(sent).toHaveLength(2);
+  expect(sent[1].body).toEqual(sent[0].body);
+  const records = (await (await request.get('/__control/state/wallet')).json()) as { books: Record<string, { records: Array<{ amount: string }> }> };
+  expect(Object.values(records.books).flatMap((b) => b.records).filter((r) => r.amount === '100.00')).toHaveLength(1);
+});

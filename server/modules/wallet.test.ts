@@ -95,30 +95,55 @@ describe('a withdrawal', () => {
     expect(await balance()).toBe('1280.50');
   });
 
-  it('takes a body once: the same application posted again is refused and takes nothing more', async () => {
-    const body = { withdrawMoney: '10', withdrawPassword: stamped('135790'), withdrawAccountId: 'wa-1001-1' };
-    const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(await call('driverWallet/withdrawApplyfor', body));
-    expect(answers.map((a) => a.code)).toEqual([200, 500, 500]);
-    expect(answers[1].msg).toBe('请求已失效，请重新提交');
-    expect(await balance()).toBe('1270.50');
-    expect((await call('driverWallet/withdrawRecord', { pageNum: 1, pageSize: 10 }, undefined, 'GET')).data.list!.filter((r) => r.amount === '10.00')).toHaveLength(1);
-    // A new application carries a new stamp and goes through.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 1000);
-    expect((await apply('10', stamped('135790'))).code).toBe(200);
+  describe('a time stamp is spent once', () => {
+    const records = async () => (await call('driverWallet/withdrawRecord', { pageNum: 1, pageSize: 10 }, undefined, 'GET')).data.list!.filter((r) => r.amount === '10.00');
+
+    it('answers an exact repeat of a booked application as the first time and books nothing more, a minute later too', async () => {
+      const body = { withdrawMoney: '10', withdrawPassword: stamped('135790'), withdrawAccountId: 'wa-1001-1' };
+      const first = await call('driverWallet/withdrawApplyfor', body);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 60_000);
+      const repeats = [await call('driverWallet/withdrawApplyfor', body), await call('driverWallet/withdrawApplyfor', body)];
+      expect(first).toMatchObject({ code: 200, msg: '提现申请已提交' });
+      expect(repeats).toEqual([first, first]);
+      expect(await balance()).toBe('1270.50');
+      expect(await records()).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'another amount', change: { withdrawMoney: '20' } },
+      { name: 'another account', change: { withdrawAccountId: 'wa-1001-2' } },
+    ])('refuses the spent stamp with $name and books nothing more', async ({ change }) => {
+      const body = { withdrawMoney: '10', withdrawPassword: stamped('135790'), withdrawAccountId: 'wa-1001-1' };
+      expect((await call('driverWallet/withdrawApplyfor', body)).code).toBe(200);
+      expect(await call('driverWallet/withdrawApplyfor', { ...body, ...change })).toMatchObject({ code: 500, msg: '请求已失效，请重新提交' });
+      expect(await balance()).toBe('1270.50');
+      // A new application carries a new stamp and goes through.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 1000);
+      expect((await apply('10', stamped('135790'))).code).toBe(200);
+      expect(await balance()).toBe('1260.50');
+    });
+
+    it("does not answer another driver's copy of a booked application", async () => {
+      const body = { withdrawMoney: '10', withdrawPassword: stamped('135790'), withdrawAccountId: 'wa-1001-1' };
+      expect((await call('driverWallet/withdrawApplyfor', body)).code).toBe(200);
+      expect(await call('driverWallet/withdrawApplyfor', body, '13800000003')).toMatchObject({ code: 500, msg: '提现账户不存在' });
+    });
+
+    it('spends no stamp on a refusal: the mended application books once, its repeat is answered alike', async () => {
+      const password = stamped('135790');
+      expect((await apply('5000', password)).msg).toBe('提现金额不能大于可提金额');
+      expect((await apply('10', password)).code).toBe(200);
+      expect((await apply('10', password)).code).toBe(200);
+      expect(await balance()).toBe('1270.50');
+    });
   });
 
   it('takes the whole balance to the cent', async () => {
     expect((await call('driverWallet/withdrawServiceCharge', { withdrawMoney: '1280.50', withdrawAccountId: 'wa-1001-1' })).code).toBe(200);
     expect((await apply('1280.50', stamped('135790'))).code).toBe(200);
     expect(await balance()).toBe('0.00');
-  });
-
-  it('lets a refused application be sent again once the refusal is mended', async () => {
-    const password = stamped('135790');
-    expect((await apply('5000', password)).msg).toBe('提现金额不能大于可提金额');
-    expect((await apply('10', password)).code).toBe(200);
   });
 
   it('stops after repeated wrong passwords until the password is set anew', async () => {

@@ -3,7 +3,7 @@
 // see the same list. The password arrives only as the app's cipher of its digest; it is checked
 // here and never logged.
 import { createDecipheriv, randomBytes } from 'node:crypto';
-import { fail, num, ok, page, str, type Db, type Driver, type Params, type ServerModule } from '../core.ts';
+import { fail, num, ok, page, str, type Db, type Driver, type Envelope, type Params, type ServerModule } from '../core.ts';
 import certification from '../fixtures/certification.json' with { type: 'json' };
 import fixtures from '../fixtures/wallet.json' with { type: 'json' };
 import { accountState, type WithdrawAccount } from './driverAccount.ts';
@@ -55,8 +55,15 @@ interface WalletState {
   /** Full records of the withdrawal accounts by id; the list itself lives with the driver account. */
   details: Record<string, Row>;
   seq: number;
-  /** Time stamps already taken, by driver, with the moment they may be forgotten. */
-  usedStamps: Record<string, number>;
+  /** Time stamps already taken, by driver: when they may be forgotten, and the request that took each with its answer. */
+  usedStamps: Record<string, SpentStamp>;
+}
+
+interface SpentStamp {
+  until: number;
+  /** The application as it came: an exact repeat of it is answered as it was. */
+  request: string;
+  answer: Envelope;
 }
 
 interface PasswordCode extends SmsCode {
@@ -261,29 +268,38 @@ function passwordCheck(book: Book, cipher: string): { stamp: string } | { refuse
 }
 
 /**
- * A stamp opens one withdrawal: the same body posted again within the window is a replay. Stamps
- * are forgotten once they are too old to pass the window check anyway.
+ * A stamp opens one withdrawal. The same application posted again (a retry after a lost answer)
+ * books nothing and gets the first answer; anything else carrying a spent stamp is a replay.
+ * A stamp is kept for a day, longer than any retry, so a late retry still learns the truth.
  */
-function usedStamps(db: Db): Record<string, number> {
+const SPENT_STAMP_MS = 24 * 60 * 60 * 1000;
+
+function usedStamps(db: Db): Record<string, SpentStamp> {
   const used = walletState(db).usedStamps;
   const now = serverClock.now();
-  for (const [k, until] of Object.entries(used)) if (until < now) delete used[k];
+  for (const [k, spent] of Object.entries(used)) if (spent.until < now) delete used[k];
   return used;
 }
 
 const stampKey = (driver: Driver, stamp: string) => `${driver.userId}:${stamp}`;
+const requestOf = (params: Params) => JSON.stringify([str(params.withdrawPassword), str(params.withdrawMoney), str(params.withdrawAccountId)]);
+const stampIn = (cipher: string) => /^[0-9a-f]{32}_(\d{13})$/.exec(openCipher(cipher) ?? '')?.[1];
 
 function applyFor(db: Db, driver: Driver, params: Params) {
+  const used = usedStamps(db);
+  const carried = stampIn(str(params.withdrawPassword));
+  const spent = carried === undefined ? undefined : used[stampKey(driver, carried)];
+  if (spent && spent.request === requestOf(params)) return structuredClone(spent.answer);
   const account = findAccount(db, driver, params.withdrawAccountId);
   if (!account) return fail('提现账户不存在');
   const book = bookOf(db, driver);
   const check = passwordCheck(book, str(params.withdrawPassword));
   if ('refused' in check) return fail(check.refused);
-  const used = usedStamps(db);
   if (used[stampKey(driver, check.stamp)] !== undefined) return fail('请求已失效，请重新提交');
   const cents = amountCents(book, params.withdrawMoney);
   if (typeof cents === 'string') return fail(cents);
-  used[stampKey(driver, check.stamp)] = Number(check.stamp) + STAMP_WINDOW_MS + 1000;
+  const answer = ok(null, '提现申请已提交');
+  used[stampKey(driver, check.stamp)] = { until: serverClock.now() + SPENT_STAMP_MS, request: requestOf(params), answer };
 
   const state = walletState(db);
   const at = now();
@@ -326,7 +342,7 @@ function applyFor(db: Db, driver: Driver, params: Params) {
     orderCodeTitle: '提现单号',
     orderCodeList: [withdrawOrderCode],
   });
-  return ok(null, '提现申请已提交');
+  return structuredClone(answer);
 }
 
 const movementRow = (m: Row) => ({ id: m.id, description: m.description, type: m.type, orderCode: m.orderCode, createTime: m.createTime, amount: m.amount });

@@ -65,10 +65,24 @@ function certificationRequired(msg: string): void {
 export const NOT_AN_ENVELOPE = -1;
 export const FAILED_TEXT = '请求失败';
 
+// Marks the failure made up here for an answer that was not the server's own: the server may
+// have done what was asked, so the caller cannot take it as a refusal. A server may send code -1 too.
+const NO_ANSWER = Symbol('no answer');
+
+function noAnswer<T>(): Envelope<T> {
+  // Not enumerable: the record reads, logs and compares as the plain failure it is.
+  return Object.defineProperty({ code: NOT_AN_ENVELOPE, msg: FAILED_TEXT }, NO_ANSWER, { value: true }) as Envelope<T>;
+}
+
+/** Whether this failure stands for an answer that did not come from the server (not a refusal of its own). */
+export function isNoAnswer(res: unknown): boolean {
+  return typeof res === 'object' && res !== null && (res as { [NO_ANSWER]?: unknown })[NO_ANSWER] === true;
+}
+
 function notAnEnvelope<T>(status: number | undefined): Outcome<T> {
   log.warn('answer is not the envelope', status);
   showToast({ title: FAILED_TEXT, icon: 'none' });
-  return { settle: true, value: { code: NOT_AN_ENVELOPE, msg: FAILED_TEXT } as Envelope<T> };
+  return { settle: true, value: noAnswer<T>() };
 }
 
 function handle<T>(body: unknown, status?: number): Outcome<T> {
@@ -108,6 +122,6 @@ export function handleAnswer<T>(body: unknown, status?: number): Outcome<T> {
     return handle<T>(body, status);
   } catch (e) {
     log.error('answer handling failed', e);
-    return { settle: true, value: { code: NOT_AN_ENVELOPE, msg: FAILED_TEXT } as Envelope<T> };
+    return { settle: true, value: noAnswer<T>() };
   }
 }

@@ -9,7 +9,7 @@ import { mountStack, type StackHarness } from '@/testSupport/testStack';
 import DialogPage from '@/components/dialog/dialog.vue';
 import { DIALOG_ROUTE } from '@/components/dialog/opener';
 import { httpRequest } from './http';
-import { IDENTITY_ROUTE, LOGIN_ROUTE } from './envelope';
+import { IDENTITY_ROUTE, isNoAnswer, LOGIN_ROUTE } from './envelope';
 import { serverBaseUrl } from './serverAddress';
 
 const PAGE = '/pages/order/orderCar';
@@ -64,6 +64,8 @@ interface EnvelopeCase {
   loadingHidden?: boolean;
   stack?: string[];
   signedOut?: boolean;
+  /** The failure stands for an answer the server did not give. */
+  noAnswer?: boolean;
 }
 
 describe('answer envelope', () => {
@@ -99,6 +101,7 @@ describe('answer envelope', () => {
       loadingHidden: true,
     },
     { name: 'another code', body: { code: 404, msg: 'no' }, outcome: 'resolved', value: { code: 404, msg: 'no' } },
+    { name: "the server's own code -1", body: { code: -1, msg: '系统繁忙' }, outcome: 'resolved', value: { code: -1, msg: '系统繁忙' } },
     { name: 'code 500 without a message', body: { code: 500, msg: '' }, outcome: 'resolved', value: { code: 500, msg: '' }, toasts: [['请求失败', 'none']] },
     ...[
       { name: 'an HTML page under HTTP 502', body: '<html>bad gateway</html>', status: 502 },
@@ -107,13 +110,14 @@ describe('answer envelope', () => {
       { name: 'a JSON body without code', body: { data } },
       { name: 'a JSON array', body: [{ code: 200 }] },
       { name: 'a JSON null body', body: 'null' },
-    ].map((c): EnvelopeCase => ({ ...c, outcome: 'resolved', value: { code: -1, msg: '请求失败' }, toasts: [['请求失败', 'none']] })),
+    ].map((c): EnvelopeCase => ({ ...c, outcome: 'resolved', value: { code: -1, msg: '请求失败' }, toasts: [['请求失败', 'none']], noAnswer: true })),
   ])('$name', async (c) => {
     answer(c.body, c.status);
     showLoading('加载中');
     const seen = send('driverOrder/pendingOrderList', 'GET', {});
     await shell.settle();
     expect(seen).toEqual(c.outcome === 'pending' ? { state: 'pending' } : { state: c.outcome, value: c.value });
+    if (c.outcome === 'resolved') expect(isNoAnswer((seen as { value?: unknown }).value)).toBe(c.noAnswer ?? false);
     expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(c.dialogAtOnce ? 1 : 0);
 
     await later(1500);

@@ -1,6 +1,7 @@
 // One paged list: page 1 replaces the rows, later pages append them. The page
 // number advances only on a 200 answer, an answer to a request made before the last reset is
-// dropped, and no further page is asked for while one is on its way.
+// dropped, and no further page is asked for while one is on its way. A page that did not come
+// leaves the list failed: the rows shown stay, and the next reach-bottom or tap asks for it again.
 import { getCurrentInstance, reactive } from 'vue';
 import { requestEndCheck, usePage } from '@/platform/router';
 import { toastFailure } from '@/api/failure';
@@ -8,14 +9,14 @@ import type { Envelope } from '@/api/types';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore' | 'failed';
 
 export interface PageAnswer<T> {
   list: T[];
   total: number | string;
 }
 
-export type PageFetcher<T> = (pageNum: number, pageSize: number) => Promise<Envelope<PageAnswer<T> | null>>;
+export type PageFetcher<T, A extends PageAnswer<T> = PageAnswer<T>> = (pageNum: number, pageSize: number) => Promise<Envelope<A | null>>;
 
 export interface PagedListState<T> {
   rows: T[];
@@ -26,14 +27,29 @@ export interface PagedListState<T> {
   pageTotal: number;
   status: LoadMoreStatus;
   loading: boolean;
+  /**
+   * The first page, or a later one, did not come (no answer, a refusal): the list is not known to
+   * be empty. A failed refresh of rows already shown leaves them, and the line, as they were.
+   */
+  failed: boolean;
 }
 
 export interface PagedList<T> {
   state: PagedListState<T>;
-  /** Page 1 again; an answer still on its way for this list is dropped. Settles with the request. */
+  /** Page 1 again, keeping the rows until it comes; an answer still on its way is dropped. Settles with the request. */
   reload(): Promise<void>;
-  /** The next page when there is one and nothing is loading; otherwise null. */
+  /** Page 1 of a new filter or tab: the rows shown go at once, then as reload. */
+  reset(): Promise<void>;
+  /**
+   * The next page when there is one and nothing is loading, or the page that failed (page 1 when
+   * none has come yet); otherwise null.
+   */
   loadMore(): Promise<void> | null;
+}
+
+export interface PagedListOptions<A> {
+  /** Runs with each answer applied to the list (not with one that was dropped). */
+  onApplied?: (pageNum: number, data: A) => void;
 }
 
 function totalOf(value: unknown): number | null {
@@ -43,15 +59,32 @@ function totalOf(value: unknown): number | null {
 
 /**
  * The load-more line of a paged list: "loading" only until the first answer, then whether more
- * pages remain. A later page on its way leaves the line as it was until its answer.
+ * pages remain, or that the last page failed. A later page on its way leaves the line as it was
+ * until its answer.
  */
-export function shownStatus(state: Pick<PagedListState<unknown>, 'pageNum' | 'pageSize' | 'pageTotal'>): LoadMoreStatus {
+export function shownStatus(state: Pick<PagedListState<unknown>, 'pageNum' | 'pageSize' | 'pageTotal'> & { failed?: boolean }): LoadMoreStatus {
+  if (state.failed) return 'failed';
   if (state.pageTotal < 0) return 'loading';
   return state.pageNum * state.pageSize < state.pageTotal ? 'loadmore' : 'nomore';
 }
 
-export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, keyOf: (row: T) => unknown): PagedList<T> {
-  const state = reactive({ rows: [], pageNum: 1, pageSize, pageTotal: -1, status: 'loading', loading: false }) as PagedListState<T>;
+/** The empty state shows for a list without rows, never for one whose page failed: that one shows the failed line. */
+export function listIsEmpty(state: Pick<PagedListState<unknown>, 'rows' | 'failed'>): boolean {
+  return !state.failed && state.rows.length === 0;
+}
+
+/** The load-more line has something to say: more pages, the end, or a failure to try again. */
+export function lineShown(state: Pick<PagedListState<unknown>, 'rows' | 'pageTotal' | 'failed'>): boolean {
+  return state.failed || (state.pageTotal > 0 && state.rows.length > 0);
+}
+
+export function createPagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(
+  pageSize: number,
+  fetchPage: PageFetcher<T, A>,
+  keyOf: (row: T) => unknown,
+  options: PagedListOptions<A> = {},
+): PagedList<T> {
+  const state = reactive({ rows: [], pageNum: 1, pageSize, pageTotal: -1, status: 'loading', loading: false, failed: false }) as PagedListState<T>;
   let latest = 0;
 
   const hasMore = () => state.pageNum * state.pageSize < state.pageTotal;
@@ -60,7 +93,7 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
   const page = getCurrentInstance() ? usePage() : null;
 
   /** Whether the answer added rows. */
-  function apply(pageNum: number, data: PageAnswer<T>): boolean {
+  function apply(pageNum: number, data: A): boolean {
     const incoming = data.list;
     let added = incoming.length;
     if (pageNum === 1) state.rows = [...incoming];
@@ -73,26 +106,34 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
     }
     state.pageNum = pageNum;
     state.pageTotal = totalOf(data.total) ?? state.rows.length;
+    options.onApplied?.(pageNum, data);
     return added > 0;
   }
 
   async function load(pageNum: number): Promise<void> {
     const id = ++latest;
     let added = false;
+    let applied = false;
     state.loading = true;
+    state.failed = false;
     state.status = 'loading';
     try {
       const res = await fetchPage(pageNum, state.pageSize);
       if (id !== latest) return;
       const data = res?.data;
-      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) added = apply(pageNum, data);
-      else if (!sameCode(res?.code, 200)) toastFailure(res);
+      if (sameCode(res?.code, 200) && data && Array.isArray(data.list)) {
+        added = apply(pageNum, data);
+        applied = true;
+      } else if (!sameCode(res?.code, 200)) toastFailure(res);
+      else log.warn('list page without a list');
     } catch (e) {
       // The request layer has told the driver; the list stays as it was.
       if (id === latest) log.warn('list page not loaded', e);
     } finally {
       if (id === latest) {
         state.loading = false;
+        // A failed refresh of rows on show is no failed list: they stay, and so does the line.
+        if (!applied) state.failed = pageNum > 1 || state.rows.length === 0;
         state.status = shownStatus(state);
         // Only rows from a good answer lead on: a failed page waits for a scroll or a tap.
         if (added && hasMore()) requestEndCheck(page);
@@ -100,9 +141,22 @@ export function createPagedList<T>(pageSize: number, fetchPage: PageFetcher<T>, 
     }
   }
 
+  function loadMore(): Promise<void> | null {
+    if (state.loading) return null;
+    // Rows stay failed only after a later page: that page is the one asked for again.
+    if (state.failed) return load(state.rows.length === 0 ? 1 : state.pageNum + 1);
+    return hasMore() ? load(state.pageNum + 1) : null;
+  }
+
   return {
     state,
     reload: () => load(1),
-    loadMore: () => (state.loading || !hasMore() ? null : load(state.pageNum + 1)),
+    reset(): Promise<void> {
+      state.rows = [];
+      state.pageNum = 1;
+      state.pageTotal = -1;
+      return load(1);
+    },
+    loadMore,
   };
 }

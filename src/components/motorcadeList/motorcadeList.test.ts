@@ -43,10 +43,10 @@ describe('fleet member list', () => {
   });
 
   it.each([
-    ['hides', -1, false],
-    ['shows', 0, true],
-  ])('%s the empty notice when the total is %i', (_name, pageTotal, empty) => {
-    const list = listOf({ driverList: [], pageTotal, showSelect: true });
+    ['hides', false],
+    ['shows', true],
+  ])('%s the empty notice as its owner says (empty: %s)', (_name, empty) => {
+    const list = listOf({ driverList: [], empty, showSelect: true });
     expect(list.text().includes('暂无数据')).toBe(empty);
     expect(list.find('.select-bar').exists()).toBe(false);
   });

@@ -221,7 +221,7 @@ describe('order hall: paging', () => {
     { name: 'a refusal', settle: (r: SentRequest) => r.answer({ code: 500, msg: '服务繁忙', data: null }) },
     { name: 'a transport failure', settle: (r: SentRequest) => r.fail() },
     { name: 'a 200 without rows', settle: (r: SentRequest) => r.answer({ code: 200, data: null }) },
-  ])('asks for the same page again after $name', async ({ settle }) => {
+  ])('keeps its rows, says so and asks for the same page again after $name', async ({ settle }) => {
     server.on(OPEN, pages(orders(13)));
     server.on(DISPATCH, pages([]));
     await openHall();
@@ -230,7 +230,8 @@ describe('order hall: paging', () => {
     settle(server.last(OPEN));
     await stack.settle();
     expect(shownCodes()).toHaveLength(6);
-    expect(loadMoreLine().attributes('data-status')).toBe('loadmore');
+    expect(loadMoreLine().attributes('data-status')).toBe('failed');
+    expect(loadMoreLine().text()).toBe('加载失败，点击重试');
 
     server.on(OPEN, pages(orders(13)));
     await reachBottom();
@@ -296,9 +297,9 @@ describe('order hall: the two tabs', () => {
     expect(shownCodes()).toHaveLength(11);
     expect(server.sent(OPEN).map((r) => r.query.pageNum)).toEqual(['1', '2']);
 
-    // Back on the open orders: their rows stay until page 1 answers.
+    // Back on the open orders: the tab starts afresh, its old rows do not stand in for page 1.
     await tapTab('接单大厅');
-    expect(shownCodes()).toHaveLength(12);
+    expect(shownCodes()).toHaveLength(0);
     expect(pageQuery(server.last(OPEN).query)).toEqual({ pageNum: '1', pageSize: '6' });
     server.last(OPEN).answer(listPage(orders(6), 13));
     await stack.settle();

@@ -82,7 +82,8 @@ async function tapTopTab(name: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // Frames too: the list's end is measured after the next one.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   testPlatform().setPlatform('ios');
   server = fakeServer();
   store.setVuexStorageUserData({ access_token: 'tk-1001', dataUser: { authStatus: 3 } });
@@ -235,6 +236,16 @@ describe('orders tab: a list that does not fill the screen', () => {
   });
 
   const sparse = (q: Query) => page(rows(Number(q.pageNum) * 10, 2), [{ status: 1, number: 25 }]);
+
+  /** Lets the renders, and the frames after which the end is measured, happen. */
+  async function wait(ms = 0) {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 4; i++) {
+      await stack.settle();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await stack.settle();
+  }
 
   it('goes on to the next pages while the end of the list shows, then stops at the last', async () => {
     server.auto = (q) => page(rows(Number(q.pageNum) * 10, Number(q.pageNum) === 3 ? 5 : 1), [{ status: 1, number: 25 }]);

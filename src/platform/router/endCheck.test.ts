@@ -29,6 +29,23 @@ let restore: Array<() => void> = [];
 beforeAll(() => {
   restore = [laidOut('clientHeight', () => SCREEN_PX), laidOut('scrollHeight', () => Math.max(rows * ROW_PX, SCREEN_PX / 2))];
 });
+
+/** Renders, then lets a frame be painted: the end is measured only then. */
+async function settleFrames(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await stack.settle();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  await stack.settle();
+}
+
+/** The driver scrolls the page body to `top`. */
+async function scrollTo(top: number): Promise<void> {
+  const body = stack.wrapper.find('.page-body').element as HTMLElement;
+  body.scrollTop = top;
+  body.dispatchEvent(new Event('scroll'));
+  await settleFrames();
+}
 afterAll(() => restore.forEach((r) => r()));
 
 /** A list page over a scripted server: each entry answers one page. */
@@ -57,37 +74,47 @@ async function listPage(answers: Array<'rows' | 'fail'>, total = 100) {
     },
   });
   stack = await mountStack({ [ROUTE]: Page }, ROUTE);
-  await stack.settle();
+  await settleFrames();
   return { asked, tapMore: () => stack.wrapper.find('.load-more').trigger('click') };
 }
 
 describe('a list whose end is on screen goes on to its next page', () => {
   it('asks for pages until the screen is filled, then waits for a scroll', async () => {
     const { asked } = await listPage([]);
-    await stack.settle();
+    await settleFrames();
     // 5 rows (500 px) leave the end on the 700 px screen; 10 rows (1000 px) do not.
     expect(asked).toEqual([1, 2]);
   });
 
   it('after a failed page says so and asks for nothing more until the load-more line is tapped', async () => {
     const { asked, tapMore } = await listPage(['rows', 'fail', 'rows']);
-    await stack.settle();
+    await settleFrames();
     expect(asked).toEqual([1, 2]);
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['查询失败']);
-    await stack.settle();
+    await settleFrames();
     expect(asked).toEqual([1, 2]);
     // The failed page is the one asked for again; with ten rows the screen is full.
     await tapMore();
-    await stack.settle();
+    await settleFrames();
     expect(asked).toEqual([1, 2, 2]);
     await tapMore();
-    await stack.settle();
+    await settleFrames();
     expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('after rows came while it sat at its end, a jump to the new end asks for the next page', async () => {
+    const { asked } = await listPage([]);
+    expect(asked).toEqual([1, 2]);
+    // 10 rows: at the end, page 3 comes and moves the end 500 px down.
+    await scrollTo(300);
+    expect(asked).toEqual([1, 2, 3]);
+    await scrollTo(800);
+    expect(asked).toEqual([1, 2, 3, 4]);
   });
 
   it('a last page that fits asks for nothing beyond the total', async () => {
     const { asked } = await listPage([], 5);
-    await stack.settle();
+    await settleFrames();
     expect(asked).toEqual([1]);
   });
 });

@@ -26,8 +26,8 @@ export function timeStampedPassword(password: string, nowMs: number = Date.now()
 
 export const ENCRYPT_FAILED = '密码加密失败，请稍后再试';
 
-/** The cipher text, or null when the build has no usable key (logged without the value). */
-export function sealed(seal: () => string): string | null {
+/** What the sealing gives, or null when the build has no usable key (logged without the value). */
+export function sealed<T>(seal: () => T): T | null {
   try {
     return seal();
   } catch (e) {

@@ -12,6 +12,7 @@ export function useWaybillListPage(options: StatusListOptions) {
 
   const handle: WaybillListHandle = {
     waybillOrderList: list.reload,
+    reset: list.reset,
     reachBottom: list.reachBottom,
     pullDownRefresh: list.reload,
   };

@@ -1,16 +1,11 @@
 // One list of the orders tab: status tabs, each with its own rows paged 10 at a time and a badge
-// with the server's count. The page number advances only on a 200 answer, an answer to a request
-// made before the last reload or tab change is dropped, and no further page is asked for while
-// one is on its way.
-import { computed, getCurrentInstance, reactive, ref } from 'vue';
+// with the server's count. Each tab is a paged list of its own; the first page's answer carries
+// the counts of every status, which set all the badges.
+import { computed, reactive, ref, shallowReactive } from 'vue';
 import { driverOrderApi } from '@/api/driverOrder';
-import { toastFailure } from '@/api/failure';
-import { requestEndCheck, usePage } from '@/platform/router';
 import { codeValue, sameCode } from '@/utils/codes';
-import { log } from '@/utils/logger';
+import { createPagedList, type PageAnswer, type PagedList } from '@/utils/pagedList';
 import type { WaybillListData, WaybillOrderRow } from '@/utils/order/types';
-
-export type FooterState = 'loading' | 'loadmore' | 'nomore';
 
 /** "0" the driver's own orders, "1" his fleet's. */
 export type ReceiveType = '0' | '1';
@@ -22,14 +17,8 @@ export interface StatusTabSpec {
 }
 
 export interface StatusTab extends StatusTabSpec {
-  /** The last page applied. */
-  pageNum: number;
-  pageSize: number;
-  /** -1 until the first answer, then the server's count for this status. */
-  pageTotal: number;
   badge: { value: number } | null;
-  rows: WaybillOrderRow[];
-  footer: FooterState;
+  list: PagedList<WaybillOrderRow>;
 }
 
 export const PAGE_SIZE = 10;
@@ -64,102 +53,78 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+type Totals = WaybillListData['total'];
+type WaybillPage = PageAnswer<WaybillOrderRow> & { totals: Totals };
+
+const countOf = (totals: Totals, orderStatus: string) => {
+  const entry = (Array.isArray(totals) ? totals : []).find((e) => sameCode(e?.status, Number(orderStatus)));
+  return entry ? count(entry.number) : 0;
+};
+
 export function useWaybillStatusList(options: StatusListOptions) {
-  const tabs = reactive<StatusTab[]>(
-    options.tabs.map((t) => ({ ...t, pageNum: 1, pageSize: PAGE_SIZE, pageTotal: -1, badge: null, rows: [], footer: 'loading' })),
-  );
   const statusCurrent = ref(0);
-  const current = computed(() => tabs[statusCurrent.value]);
-  const loading = ref(false);
-  let latest = 0;
-  // The page the list sits on: after rows arrive it checks whether the list's end shows.
-  const page = getCurrentInstance() ? usePage() : null;
 
-  const hasMore = (tab: StatusTab) => tab.pageNum * tab.pageSize < tab.pageTotal;
-
-  function applyTotals(total: unknown): void {
-    const entries = Array.isArray(total) ? (total as WaybillListData['total']) : [];
+  function applyTotals(totals: Totals): void {
     for (const tab of tabs) {
-      const entry = entries.find((e) => sameCode(e?.status, Number(tab.orderStatus)));
-      tab.pageTotal = entry ? count(entry.number) : 0;
-      tab.badge = tab.pageTotal > 0 ? { value: tab.pageTotal } : null;
+      const n = countOf(totals, tab.orderStatus);
+      tab.badge = n > 0 ? { value: n } : null;
     }
   }
 
-  /** Whether the answer added rows. */
-  function apply(tab: StatusTab, pageNum: number, data: WaybillListData): boolean {
-    const incoming = Array.isArray(data.list) ? data.list : [];
-    let added = incoming.length;
-    if (pageNum === 1) tab.rows = [...incoming];
-    else {
-      // The server's list may have moved between two pages; a row already shown is not shown twice.
-      const seen = new Set(tab.rows.map((r) => r.orderCode));
-      const fresh = incoming.filter((r) => !seen.has(r.orderCode));
-      added = fresh.length;
-      tab.rows = [...tab.rows, ...fresh];
-    }
-    tab.pageNum = pageNum;
-    if (pageNum === 1) applyTotals(data.total);
-    tab.footer = hasMore(tab) ? 'loadmore' : 'nomore';
-    return added > 0;
+  function tabList(tab: StatusTabSpec): PagedList<WaybillOrderRow> {
+    return createPagedList<WaybillOrderRow, WaybillPage>(
+      PAGE_SIZE,
+      async (pageNum, pageSize) => {
+        const receiveType = options.receiveType();
+        const res = await driverOrderApi.waybillOrderList({ orderStatus: tab.orderStatus, pageNum, pageSize, receiveType });
+        if (!sameCode(res?.code, 200)) return { ...res, data: null };
+        const data = (res.data ?? {}) as WaybillListData;
+        // A driver of no fleet has no fleet orders: he is told so and the list is empty.
+        if (receiveType === '1' && !present(data.motorcadeUserId)) {
+          options.onNoFleet();
+          return { ...res, data: { list: [], total: 0, totals: [] } };
+        }
+        const totals = data.total;
+        return { ...res, data: { list: Array.isArray(data.list) ? data.list : [], total: countOf(totals, tab.orderStatus), totals } };
+      },
+      (r) => r.orderCode,
+      { onApplied: (pageNum, data) => pageNum === 1 && applyTotals(data.totals) },
+    );
   }
 
-  /** Loads one page of one tab; settles once the answer is handled or dropped. */
-  async function load(index: number, pageNum: number): Promise<void> {
-    const id = ++latest;
-    const tab = tabs[index];
-    const receiveType = options.receiveType();
-    loading.value = true;
-    let added = false;
-    try {
-      const res = await driverOrderApi.waybillOrderList({ orderStatus: tab.orderStatus, pageNum, pageSize: tab.pageSize, receiveType });
-      if (id !== latest) return;
-      if (!sameCode(res?.code, 200)) {
-        toastFailure(res);
-        return;
-      }
-      const data = (res.data ?? {}) as WaybillListData;
-      if (receiveType === '1' && !present(data.motorcadeUserId)) {
-        options.onNoFleet();
-        return;
-      }
-      added = apply(tab, pageNum, data);
-    } catch (e) {
-      // The request layer has told the driver; the list stays as it was.
-      if (id === latest) log.warn('waybill list page not loaded', e);
-    } finally {
-      if (id === latest) {
-        loading.value = false;
-        // Only rows from a good answer lead on: a failed page waits for a scroll or a tap.
-        if (added && hasMore(tab) && index === statusCurrent.value) requestEndCheck(page);
-      }
-    }
-  }
+  const tabs: StatusTab[] = reactive(options.tabs.map((t) => shallowReactive({ ...t, badge: null, list: tabList(t) }))) as StatusTab[];
+  const current = computed(() => tabs[statusCurrent.value].list.state);
+  const loading = computed(() => current.value.loading);
 
   /** Page 1 of the current status tab again. */
   function reload(): Promise<void> {
-    return load(statusCurrent.value, 1);
+    return tabs[statusCurrent.value].list.reload();
   }
 
-  /** The next page of the current tab when there is one and nothing is loading; otherwise null. */
+  /** The next page of the current tab (or the one that failed); null when there is none or one is loading. */
   function reachBottom(): Promise<void> | null {
-    const tab = current.value;
-    if (loading.value || !hasMore(tab)) return null;
-    return load(statusCurrent.value, tab.pageNum + 1);
+    return tabs[statusCurrent.value].list.loadMore();
   }
 
+  /** Another status: its rows go at once and its page 1 comes. */
   function changeStatus(index: number): Promise<void> {
     statusCurrent.value = index >= 0 && index < tabs.length ? index : 0;
-    return reload();
+    return tabs[statusCurrent.value].list.reset();
   }
 
-  return { tabs, statusCurrent, current, loading, reload, reachBottom, changeStatus };
+  function reset(): Promise<void> {
+    return tabs[statusCurrent.value].list.reset();
+  }
+
+  return { tabs, statusCurrent, current, loading, reload, reset, reachBottom, changeStatus };
 }
 
 /** What the orders tab page calls on its lists. */
 export interface WaybillListHandle {
   /** Page 1 of the current status tab. */
   waybillOrderList(): Promise<void>;
+  /** The list is shown anew (the other list was shown): its rows go at once, then page 1 comes. */
+  reset(): Promise<void>;
   reachBottom(): Promise<void> | null;
   pullDownRefresh(): Promise<void>;
 }
