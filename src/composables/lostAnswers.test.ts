@@ -11,7 +11,11 @@ import CancelOrderPage from '@/userPackage/pages/cancelOrder/cancelOrder.vue';
 import PendingDetailPage from '@/userPackage/pages/orderDetail/orderDetail.vue';
 import { openStepPage, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
 import { answerModal, toastTitles } from '@/testSupport/testBackEnd';
+import { settings } from '@/app/config';
+import { md5 } from '@/utils/digest';
+import WithdrawPage from '@/userPackage/pages/wallet/withdraw.vue';
 import { findOrder, ordersArea } from '../../server/modules/orderStore';
+import { walletKey, walletState } from '../../server/modules/wallet';
 
 const TAB = '/pages/order/orderList';
 const HALL = '/pages/index/index';
@@ -47,7 +51,28 @@ interface LostRow extends Omit<StepRow, 'leave'> {
   applied(h: StepHarness): number;
 }
 
+const WITHDRAW = '/userPackage/pages/wallet/withdraw';
+
 const rows: LostRow[] = [
+  {
+    name: 'a withdrawal tapped again: the same sealed application, booked once',
+    open: ['/pages/userCenter/userCenter', '/userPackage/pages/wallet/wallet', buildUrl(WITHDRAW, { totalAmount: '1280.50' })],
+    pages: { [WITHDRAW]: WithdrawPage },
+    before(b) {
+      settings.aesKey = walletKey();
+      walletState(b.server.db).books['1001'].passwordDigest = md5('135790');
+    },
+    write: 'driverWallet/withdrawApplyfor',
+    async act(h) {
+      await h.page().find('[data-field="withdrawMoney"] input').setValue('100');
+      await h.page().find('[data-field="withdrawPassword"] input').setValue('135790');
+      await h.flush(1600);
+      await h.page().find('[data-action="apply"]').trigger('click');
+      await h.flush();
+    },
+    shows: (h) => expect(h.page().find('[data-action="apply"]').exists()).toBe(true),
+    applied: (h) => walletState(h.backEnd.server.db).books['1001'].records.filter((r) => String(r.amount) === '100.00').length,
+  },
   {
     name: 'an order step: the next step shows',
     open: [TAB, `${DETAIL}?orderCode=DD2000`],
