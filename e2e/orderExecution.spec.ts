@@ -164,3 +164,32 @@ test('the floating customer-service button never covers the "装卸凭证" link 
   await link.click();
   await expect.poll(() => stack(page)).toEqual([DETAIL, '/pages/order/loadingVoucher']);
 });
+
+test.describe('with the keyboard up, the field being typed into is clear of the fixed bars', () => {
+  for (const [width, height] of [[375, 812], [320, 568]]) {
+    test(`the step explanation at ${width}x${height}`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height });
+      const detail = await openDetail(page, request, 'DD2001');
+      const field = detail.locator('textarea.explain');
+      await expect(field).toBeVisible();
+      await page.waitForTimeout(300);
+      await field.click();
+      // The keyboard takes 300 px of the screen.
+      await page.setViewportSize({ width, height: height - 300 });
+      await page.waitForTimeout(400);
+      await expect(detail.locator('.floating-dock')).toBeHidden();
+      const place = await field.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect();
+        const nav = document.querySelector('.nav-bar')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 20));
+        return { focused: document.activeElement === el, top: r.top, bottom: r.bottom, barTop: bar.top, navBottom: nav.bottom, hitsItself: hit === el, viewport: window.innerHeight };
+      });
+      expect(place.focused).toBe(true);
+      expect(place.bottom).toBeLessThanOrEqual(place.barTop);
+      expect(place.top).toBeGreaterThanOrEqual(place.navBottom);
+      expect(place.hitsItself).toBe(true);
+      expect(place.barTop).toBeLessThanOrEqual(place.viewport);
+    });
+  }
+});

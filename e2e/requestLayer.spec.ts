@@ -49,3 +49,15 @@ test('a dropped connection shows "请求失败"', async ({ page, request }) => {
   expect(attempts).toBeGreaterThanOrEqual(1);
   expect(attempts).toBeLessThan(drops);
 });
+
+test('the order hall\'s first requests all answered 401 log out once and the login page offers the number', async ({ page, request }) => {
+  await signIn(page, request, '13800000001');
+  for (const path of ['freight-driver/app/driverOrder/pendingOrderList', 'freight-driver/app/driverOrder/assignOrderList', 'freight-user/app/sysNotice/getNoticeList']) {
+    await request.post('/__control/script', { data: { path: `prod-api/${path}`, answer: { body: { code: 401, msg: 'token expired', data: null } }, times: 5 } });
+  }
+  await page.goto('/pages/index/index');
+  await expect(page).toHaveURL(/\/pages\/login\/login$/);
+  await expect(page.locator('.phone-login').first().locator('.phone input')).toHaveValue('13800000001');
+  expect(await page.evaluate(() => window.localStorage.getItem('phonenumber'))).toBe('"13800000001"');
+  await expect(page.locator('.van-toast').filter({ hasText: '登录已过期' })).toHaveCount(1);
+});

@@ -108,6 +108,7 @@ test.describe('addresses that name a page fed by its query relaunch at the entry
     ['a forced update to an outside package', '/components/appUpdate/appUpdate?obj=' + encodeURIComponent(JSON.stringify({ edition_url: 'http://evil.test/trovala.apk', edition_force: 1, describe: '请立即更新' }))],
     ['the payment password page', '/subPackages/pages/set/setPassword'],
     ['the withdrawal password page', '/userPackage/pages/wallet/setPassword'],
+    ['a dialog with an outside text', '/components/dialog/dialog?type=confirm&title=%E6%8F%90%E7%A4%BA&content=' + encodeURIComponent('您的账户存在风险，请访问 evil.test 验证')],
   ] as const) {
     test(what, async ({ page }) => {
       let outside = 0;

@@ -103,3 +103,33 @@ test('the dispatch amount being typed is never under the floating button', async
   await expect(detail.locator('.floating-dock')).toBeVisible();
   for (const name of ['车队派单']) expect(await underFinger(detail.getByRole('button', { name }))).toBe(true);
 });
+
+for (const [width, height] of [[320, 568], [375, 667]]) {
+  test(`at ${width}x${height} every control of the pending order's first screen takes its own tap`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height });
+    await driver(page, request);
+    // Three route points: the last one's location icon is where the dock would like to sit.
+    await page.goto(`${DETAIL}?orderCode=DD1012&receivingType=0`);
+    const detail = page.locator(`.page[data-route="${DETAIL}"]`);
+    await expect(detail.locator('.location-icon').first()).toBeVisible();
+    await expect(detail.locator('.floating-dock')).toBeVisible();
+    // Let the dock take its place once the record and the map have arrived.
+    await page.waitForTimeout(500);
+    const missed = await detail.evaluate((root) => {
+      const tappable = (el: Element) =>
+        el.matches('button, a, input, textarea, select, [role="button"]') ||
+        (getComputedStyle(el).cursor === 'pointer' && !(el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer'));
+      return [...root.querySelectorAll('*')]
+        .filter((el) => el instanceof HTMLElement && tappable(el))
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth)
+        .filter(({ el, r }) => {
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !hit || !(hit === el || el.contains(hit));
+        })
+        .map(({ el }) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+    });
+    expect(missed).toEqual([]);
+    await expect(detail.locator('.location-icon')).toHaveCount(3);
+  });
+}

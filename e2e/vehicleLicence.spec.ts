@@ -91,9 +91,12 @@ test('the back-to-top button floats clear of the form and brings the page back t
   const clear = await page.evaluate(() => {
     const hitsItself = (el: Element) => {
       const r = el.getBoundingClientRect();
-      if (r.bottom < 0 || r.top > window.innerHeight || r.width === 0) return true;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return !!hit && (hit === el || el.contains(hit) || !!hit.closest('.submit-bar'));
+      const y = r.top + r.height / 2;
+      // A control whose centre is scrolled off the screen takes no tap there.
+      if (y < 0 || y > window.innerHeight || r.width === 0) return true;
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      // Fields scrolled under the sticky tabs or the submit bar are the page's own affair.
+      return !!hit && (hit === el || el.contains(hit) || !hit.closest('.floating-dock'));
     };
     const form = document.querySelector('.certificate-form[data-steer-type="1"]')!;
     return [...form.querySelectorAll('button, input, [role="button"]')].filter((el) => !hitsItself(el)).map((el) => el.outerHTML.slice(0, 80));

@@ -6,6 +6,7 @@ import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
 import { loadFeedbackKit } from '@/platform/browser';
 import { afterNextPaint } from '@/platform/paint';
+import { keepFieldsClearOfBars } from '@/platform/floating';
 import { deferNativePlugins } from '@/platform/nativePlugins';
 import { log } from '@/utils/logger';
 import { isWeChatInstalled } from '@/utils/weChatProbe';
@@ -21,6 +22,7 @@ installStore(app);
 registerWeChatProbe(isWeChatInstalled);
 app.mount('#app');
 exposeRouterForE2E();
+keepFieldsClearOfBars();
 
 // The application module brings reporting, chat and push with it: none of them shows on the first
 // screen, so it loads once that screen has painted, then installs the app-wide functions and starts.

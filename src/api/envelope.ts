@@ -1,7 +1,7 @@
 import { dialog } from '@/components/dialog/opener';
-import { hideLoading, showToast } from '@/platform/feedback';
+import { hideLoading, masksShown, showToast } from '@/platform/feedback';
 import { hideTabBarRedDot, navigateTo, reLaunch, showTabBarRedDot, topRoute } from '@/platform/router';
-import { logOutFun, store } from '@/store';
+import { logOutFun, store, storeState } from '@/store';
 import { codeValue, sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import type { Envelope } from './types';
@@ -13,8 +13,10 @@ const MESSAGE_TAB = 2;
 const RELAUNCH_DELAY = 1500;
 const NOTICE_DELAY = 1500;
 
-/** What becomes of the caller's promise. */
-export type Outcome<T> = { settle: true; value: Envelope<T> } | { settle: false };
+/** What becomes of the caller's promise: it always settles, with the envelope or a failure. */
+export interface Outcome<T> {
+  value: Envelope<T>;
+}
 
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
@@ -26,12 +28,22 @@ function text(value: unknown): string {
   return '';
 }
 
-function expiredLogin(): void {
+function currentToken(): string {
+  const token = storeState.userData?.access_token;
+  return typeof token === 'string' ? token : '';
+}
+
+/**
+ * `tokenAtSend` is the token the request carried. Once a logout has run (the first of several
+ * answers to a page's first requests, all sent with the same old token), the token has changed and
+ * the answers that follow belong to a session already ended: they start no second logout.
+ */
+function expiredLogin(tokenAtSend: string | undefined): void {
   if (topRoute().includes('login/login')) {
-    // The login page's request never settles, so its loading mask ends here.
     hideLoading();
     return;
   }
+  if (tokenAtSend !== undefined && tokenAtSend !== currentToken()) return;
   logOutFun()
     .catch((e: unknown) => log.error('logout after an expired login failed', e))
     .then(() => {
@@ -48,9 +60,10 @@ function syncRedDot(noticeNumber: unknown): void {
   else if (n === 0) hideTabBarRedDot(MESSAGE_TAB);
 }
 
-function showNoticeLater(notice: string): void {
+/** A mask shown after the request went out is another's (an upload's, a submit's): it stays. */
+function showNoticeLater(notice: string, masksAtSend: number | undefined): void {
   setTimeout(() => {
-    hideLoading();
+    if (masksAtSend === undefined || masksShown() === masksAtSend) hideLoading();
     dialog.alert('提示', notice, undefined, '确认');
   }, NOTICE_DELAY);
 }
@@ -69,59 +82,73 @@ export const FAILED_TEXT = '请求失败';
 // have done what was asked, so the caller cannot take it as a refusal. A server may send code -1 too.
 const NO_ANSWER = Symbol('no answer');
 
-function noAnswer<T>(): Envelope<T> {
-  // Not enumerable: the record reads, logs and compares as the plain failure it is.
-  return Object.defineProperty({ code: NOT_AN_ENVELOPE, msg: FAILED_TEXT }, NO_ANSWER, { value: true }) as Envelope<T>;
-}
-
 /** Whether this failure stands for an answer that did not come from the server (not a refusal of its own). */
 export function isNoAnswer(res: unknown): boolean {
   return typeof res === 'object' && res !== null && (res as { [NO_ANSWER]?: unknown })[NO_ANSWER] === true;
 }
 
+/** A failure the layer has told the driver about (a toast, a dialog, a relaunch): pages say no more. */
+function told<T>(env: Envelope<T>): Outcome<T> {
+  return { value: { ...env, told: true } };
+}
+
+function failedRequest<T>(): Outcome<T> {
+  // Not enumerable: the record reads, logs and compares as the plain failure it is.
+  const value = Object.defineProperty({ code: NOT_AN_ENVELOPE, msg: FAILED_TEXT, told: true }, NO_ANSWER, { value: true });
+  return { value: value as Envelope<T> };
+}
+
 function notAnEnvelope<T>(status: number | undefined): Outcome<T> {
   log.warn('answer is not the envelope', status);
   showToast({ title: FAILED_TEXT, icon: 'none' });
-  return { settle: true, value: noAnswer<T>() };
+  return failedRequest();
 }
 
-function handle<T>(body: unknown, status?: number): Outcome<T> {
+/** What stood when the request went out. */
+export interface SentWith {
+  /** The feedback layer's count of loading masks shown so far. */
+  masks: number;
+  /** The access token the request carried. */
+  token: string;
+}
+
+function handle<T>(body: unknown, status: number | undefined, sent: SentWith | undefined): Outcome<T> {
   // A gateway's text or HTML page, an empty body or a stray JSON value is no answer of the server's.
   if (!isEnvelope(body)) return notAnEnvelope(status);
   const env = body as Envelope<T>;
   if (sameCode(env.code, 401)) {
-    expiredLogin();
-    return { settle: false };
+    expiredLogin(sent?.token);
+    return told(env);
   }
   if (sameCode(env.code, 500)) {
     showToast({ title: text(env.msg) || FAILED_TEXT, icon: 'none' });
-    return { settle: true, value: env };
+    return told(env);
   }
   if (sameCode(env.code, 200)) {
     syncRedDot(env.noticeNumber);
-    return { settle: true, value: env };
+    return { value: env };
   }
   if (sameCode(env.code, 205)) {
     const notice = text(env.notice);
-    if (notice.trim() !== '') showNoticeLater(notice);
-    return { settle: true, value: { code: 200, data: env.data, msg: env.msg } };
+    if (notice.trim() !== '') showNoticeLater(notice, sent?.masks);
+    return { value: { code: 200, data: env.data, msg: env.msg } };
   }
   if (sameCode(env.code, 501)) {
     certificationRequired(text(env.msg));
-    return { settle: false };
+    return told(env);
   }
-  return { settle: true, value: env };
+  return { value: env };
 }
 
 /**
  * The central handling of an answer's body; the HTTP status only goes to the log. A fault in the
  * handling itself is logged and answered as a failure, so it never reaches the page as an exception.
  */
-export function handleAnswer<T>(body: unknown, status?: number): Outcome<T> {
+export function handleAnswer<T>(body: unknown, status?: number, sent?: SentWith): Outcome<T> {
   try {
-    return handle<T>(body, status);
+    return handle<T>(body, status, sent);
   } catch (e) {
     log.error('answer handling failed', e);
-    return { settle: true, value: noAnswer<T>() };
+    return failedRequest();
   }
 }

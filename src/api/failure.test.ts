@@ -9,9 +9,11 @@ describe('telling a failed answer', () => {
     { res: { code: 404, msg: '   ' }, text: '请求失败', toast: '请求失败' },
     { res: { code: 404 }, text: '请求失败', toast: '请求失败' },
     { res: undefined, text: '请求失败', toast: '请求失败' },
-    // The request layer has already shown these two.
-    { res: { code: 500, msg: '余额不足' }, text: '余额不足', toast: null },
-    { res: { code: -1, msg: '请求失败' }, text: '请求失败', toast: null },
+    // The request layer has already shown these: a refusal, no envelope, the relaunch, the offer.
+    { res: { code: 500, msg: '余额不足', told: true }, text: '余额不足', toast: null },
+    { res: { code: -1, msg: '请求失败', told: true }, text: '请求失败', toast: null },
+    { res: { code: 401, msg: 'token expired', told: true }, text: 'token expired', toast: null },
+    { res: { code: 501, msg: '请先完成认证', told: true }, text: '请先完成认证', toast: null },
   ])('$res: "$text", toast $toast', ({ res, text, toast }) => {
     expect(failureText(res)).toBe(text);
     toastFailure(res);

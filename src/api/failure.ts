@@ -1,12 +1,14 @@
-// What the driver is told when an answer is not a success. The request layer already shows the
-// server's refusals (500) and answers that are no envelope at all; every other failure is shown here.
+// What the driver is told when an answer is not a success. The request layer marks what it has
+// shown itself (refusals, answers that are no envelope, an expired login, the certification offer);
+// every other failure is shown here.
 import { showToast } from '@/platform/feedback';
-import { codeIn, sameCode } from '@/utils/codes';
-import { FAILED_TEXT, NOT_AN_ENVELOPE } from './envelope';
+import { sameCode } from '@/utils/codes';
+import { FAILED_TEXT } from './envelope';
 
 interface Answer {
   code?: unknown;
   msg?: unknown;
+  told?: unknown;
 }
 
 function asAnswer(res: unknown): Answer {
@@ -24,8 +26,13 @@ export function failureText(res: unknown): string {
   return text || FAILED_TEXT;
 }
 
+/** Whether the request layer has told the driver about this failure already. */
+export function alreadyTold(res: unknown): boolean {
+  return asAnswer(res).told === true;
+}
+
 /** Shows a failed answer once: what the request layer has shown already is not shown again. */
 export function toastFailure(res: unknown, duration?: number): void {
-  if (codeIn(asAnswer(res).code, [500, NOT_AN_ENVELOPE])) return;
+  if (alreadyTold(res)) return;
   showToast({ title: failureText(res), icon: 'none', ...(duration ? { duration } : {}) });
 }

@@ -56,8 +56,7 @@ interface EnvelopeCase {
   name: string;
   body: unknown;
   status?: number;
-  outcome: 'resolved' | 'pending';
-  value?: unknown;
+  value: unknown;
   toasts?: string[][];
   dialog?: Array<{ content: string; buttons: string[] }>;
   dialogAtOnce?: boolean;
@@ -71,13 +70,12 @@ interface EnvelopeCase {
 describe('answer envelope', () => {
   const data = { orderCode: 'A1' };
   it.each<EnvelopeCase>([
-    { name: 'code 200', body: { code: 200, data, msg: 'ok' }, outcome: 'resolved', value: { code: 200, data, msg: 'ok' } },
-    { name: 'code 200 as text', body: { code: '200', data }, outcome: 'resolved', value: { code: '200', data } },
-    { name: 'code 200 under HTTP 500', status: 500, body: { code: 200, data }, outcome: 'resolved', value: { code: 200, data } },
+    { name: 'code 200', body: { code: 200, data, msg: 'ok' }, value: { code: 200, data, msg: 'ok' } },
+    { name: 'code 200 as text', body: { code: '200', data }, value: { code: '200', data } },
+    { name: 'code 200 under HTTP 500', status: 500, body: { code: 200, data }, value: { code: 200, data } },
     {
       name: 'code 205 with a notice',
       body: { code: 205, data, msg: 'ok', notice: '平台公告', noticeNumber: 3 },
-      outcome: 'resolved',
       value: { code: 200, data, msg: 'ok' },
       dialog: [{ content: '平台公告', buttons: ['确认'] }],
       loadingHidden: true,
@@ -85,24 +83,25 @@ describe('answer envelope', () => {
     {
       name: 'code 401',
       body: { code: 401, msg: 'token expired' },
-      outcome: 'pending',
+      // settled as a failure already told, so that the caller's hold and loading line end
+      value: { code: 401, msg: 'token expired', told: true },
       toasts: [['登录已过期', 'none']],
       stack: [LOGIN_ROUTE],
       signedOut: true,
     },
-    { name: 'code 500', body: { code: 500, msg: '余额不足' }, outcome: 'resolved', value: { code: 500, msg: '余额不足' }, toasts: [['余额不足', 'none']] },
-    { name: 'code 500 as text', body: { code: '500', msg: '拒绝' }, outcome: 'resolved', value: { code: '500', msg: '拒绝' }, toasts: [['拒绝', 'none']] },
+    { name: 'code 500', body: { code: 500, msg: '余额不足' }, value: { code: 500, msg: '余额不足', told: true }, toasts: [['余额不足', 'none']] },
+    { name: 'code 500 as text', body: { code: '500', msg: '拒绝' }, value: { code: '500', msg: '拒绝', told: true }, toasts: [['拒绝', 'none']] },
     {
       name: 'code 501',
       body: { code: 501, msg: '请先完成认证' },
-      outcome: 'pending',
+      value: { code: 501, msg: '请先完成认证', told: true },
       dialog: [{ content: '请先完成认证', buttons: ['取消', '确定'] }],
       dialogAtOnce: true,
       loadingHidden: true,
     },
-    { name: 'another code', body: { code: 404, msg: 'no' }, outcome: 'resolved', value: { code: 404, msg: 'no' } },
-    { name: "the server's own code -1", body: { code: -1, msg: '系统繁忙' }, outcome: 'resolved', value: { code: -1, msg: '系统繁忙' } },
-    { name: 'code 500 without a message', body: { code: 500, msg: '' }, outcome: 'resolved', value: { code: 500, msg: '' }, toasts: [['请求失败', 'none']] },
+    { name: 'another code', body: { code: 404, msg: 'no' }, value: { code: 404, msg: 'no' } },
+    { name: "the server's own code -1", body: { code: -1, msg: '系统繁忙' }, value: { code: -1, msg: '系统繁忙' } },
+    { name: 'code 500 without a message', body: { code: 500, msg: '' }, value: { code: 500, msg: '', told: true }, toasts: [['请求失败', 'none']] },
     ...[
       { name: 'an HTML page under HTTP 502', body: '<html>bad gateway</html>', status: 502 },
       { name: 'a text under HTTP 500', body: 'oops', status: 500 },
@@ -110,18 +109,17 @@ describe('answer envelope', () => {
       { name: 'a JSON body without code', body: { data } },
       { name: 'a JSON array', body: [{ code: 200 }] },
       { name: 'a JSON null body', body: 'null' },
-    ].map((c): EnvelopeCase => ({ ...c, outcome: 'resolved', value: { code: -1, msg: '请求失败' }, toasts: [['请求失败', 'none']], noAnswer: true })),
+    ].map((c): EnvelopeCase => ({ ...c, value: { code: -1, msg: '请求失败', told: true }, toasts: [['请求失败', 'none']], noAnswer: true })),
   ])('$name', async (c) => {
     answer(c.body, c.status);
     showLoading('加载中');
     const seen = send('driverOrder/pendingOrderList', 'GET', {});
     await shell.settle();
-    expect(seen).toEqual(c.outcome === 'pending' ? { state: 'pending' } : { state: c.outcome, value: c.value });
-    if (c.outcome === 'resolved') expect(isNoAnswer((seen as { value?: unknown }).value)).toBe(c.noAnswer ?? false);
+    expect(seen).toEqual({ state: 'resolved', value: c.value });
+    expect(isNoAnswer((seen as { value?: unknown }).value)).toBe(c.noAnswer ?? false);
     expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(c.dialogAtOnce ? 1 : 0);
 
     await later(1500);
-    expect(seen.state).toBe(c.outcome);
     expect(toasts()).toEqual(c.toasts ?? []);
     expect(dialogView()).toEqual(c.dialog ?? []);
     expect(shell.routes()).toEqual(c.stack ?? [PAGE, ...(c.dialog ? [DIALOG_ROUTE] : [])]);
@@ -184,7 +182,7 @@ describe('answer envelope', () => {
     answer({ code: 401 });
     const seen = send('cuUser/send', 'GET', { mobile: '13800000001', type: 1 }, 0);
     await later(2000);
-    expect(seen.state).toBe('pending');
+    expect(seen).toEqual({ state: 'resolved', value: { code: 401, told: true } });
     expect(toasts()).toEqual([]);
     expect(store.getVuexStorageUserData().access_token).toBe('tok-1');
     expect(testPlatform().storage.dump()).toHaveProperty('userData');
@@ -200,13 +198,51 @@ describe('answer envelope', () => {
     expect(Object.keys(testPlatform().storage.dump()).sort()).toEqual(['isAgree', 'isRefusePush', 'phonenumber']);
   });
 
+  it('answers 401 that come together log out once and keep the number for the login page', async () => {
+    answer({ code: 401 });
+    const seen = [send('driverOrder/pendingOrderList', 'GET'), send('noticeDetails/getLeadNotice', 'GET'), send('driverUser/getapplyforinfo', 'GET')];
+    await shell.settle();
+    await later(1500);
+    expect(seen.map((s) => s.state)).toEqual(['resolved', 'resolved', 'resolved']);
+    expect(toasts()).toEqual([['登录已过期', 'none']]);
+    expect(testPlatform().storage.getItem('phonenumber')).toBe('"13800000001"');
+    expect(shell.routes()).toEqual([LOGIN_ROUTE]);
+  });
+
+  it('a 401 to a request sent before a logout leaves the next sign-in alone', async () => {
+    let release = () => {};
+    testPlatform().fetch = () => new Promise<HttpResponse>((r) => (release = () => r({ status: 200, text: JSON.stringify({ code: 401 }) })));
+    send('x', 'GET');
+    store.setVuexStorageUserData({ access_token: 'tok-2', dataUser: { phonenumber: '13800000002' } });
+    release();
+    await later(1500);
+    expect(toasts()).toEqual([]);
+    expect(store.getVuexStorageUserData().access_token).toBe('tok-2');
+  });
+
+  it.each([
+    { name: 'the mask its own request put up', maskBefore: true, maskAfterSend: false, maskLater: false, shown: false },
+    { name: 'an upload\'s mask shown after it was sent', maskBefore: true, maskAfterSend: true, maskLater: false, shown: true },
+    { name: 'a mask shown while the notice waits', maskBefore: false, maskAfterSend: false, maskLater: true, shown: true },
+  ])('a 205 notice hides $name: $shown', async ({ maskBefore, maskAfterSend, maskLater, shown }) => {
+    if (maskBefore) showLoading('加载中');
+    answer({ code: 205, data: 1, notice: '通知' });
+    send('x', 'GET');
+    if (maskAfterSend) showLoading('上传中');
+    await shell.settle();
+    if (maskLater) showLoading('提交中');
+    await later(1500);
+    expect(dialogView()).toEqual([{ content: '通知', buttons: ['确认'] }]);
+    expect(testPlatform().loading.shown).toBe(shown);
+  });
+
   it('a 501 while the certification overview is on top only hides the loading mask', async () => {
     await navigateTo(IDENTITY_ROUTE);
     showLoading('提交中');
     answer({ code: 501, msg: '请先认证' });
     const seen = send('x', 'POST', {});
     await later(2000);
-    expect(seen.state).toBe('pending');
+    expect(seen).toEqual({ state: 'resolved', value: { code: 501, msg: '请先认证', told: true } });
     expect(testPlatform().loading.shown).toBe(false);
     expect(shell.pagesAt(DIALOG_ROUTE)).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { settings } from '@/app/config';
-import { showToast } from '@/platform/feedback';
+import { masksShown, showToast } from '@/platform/feedback';
 import { request } from '@/platform/transport';
 import { store, storeState } from '@/store';
 import { compactObj } from '@/utils/compactObj';
@@ -28,8 +28,8 @@ export interface RequestOptions {
 /**
  * Sends one request to root[baseIndex] + path. Empty fields are dropped from `data` itself,
  * except those the caller names in `keep`.
- * Resolves with the envelope (205 as 200), rejects only on a transport failure, and never settles
- * on 401 or 501, whose handling takes the driver elsewhere.
+ * Resolves with the envelope (205 as 200), rejects only on a transport failure. A failure the layer
+ * has told itself (500, no envelope, and 401 and 501, whose dialog or relaunch it shows) carries `told`.
  */
 export function httpRequest<T = unknown>(
   path: string,
@@ -46,11 +46,11 @@ export function httpRequest<T = unknown>(
   const fields = { ...compactObj(data ?? {}), ...kept };
   const url = BASE_URL + serviceRoot(baseIndex) + path;
   const header = identityHeaders();
+  const sent = { masks: masksShown(), token: header.Authorization };
   return new Promise<Envelope<T>>((resolve, reject) => {
     request({ url, method, data: fields, header, timeout: settings.requestTimeout }).then(
       (answer) => {
-        const outcome = handleAnswer<T>(answer.data, answer.statusCode);
-        if (outcome.settle) resolve(outcome.value);
+        resolve(handleAnswer<T>(answer.data, answer.statusCode, sent).value);
       },
       (failure: unknown) => {
         showToast({ title: '请求失败', icon: 'error' });

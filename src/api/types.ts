@@ -9,6 +9,8 @@ export interface Envelope<T = unknown> {
   notice?: string;
   /** Unread notices of the driver; may be absent. */
   noticeNumber?: number | string;
+  /** Set by the request layer on a failure it has already shown the driver; not sent by the server. */
+  told?: boolean;
 }
 
 /** The request fields a request table passes on. */

@@ -6,7 +6,7 @@ import { ENTRY_PAGE, routes, tabBarConfig } from './routes';
 
 /**
  * Opens the page the browser URL names (a deep link relaunches there), else the entry page. Pages
- * whose content or link comes from their query (web view, update, passwords) open only from inside.
+ * whose content or link comes from their query (web view, update, passwords, dialog) open only from inside.
  */
 export async function openFirstPage(): Promise<void> {
   registerRoutes(routes, tabBarConfig);

@@ -77,7 +77,8 @@ const mainPackage = pkg(null, [
   ['pages/message/details', '详情'],
   [MESSAGE_TAB_ROUTE.slice(1), '消息中心', 'T2 R'],
   [CHAT_ROUTE.slice(1), '消息中心'],
-  ['components/dialog/dialog', null, 'C O'],
+  // Its text comes from the query: from an address it would show anyone's words as the app's.
+  ['components/dialog/dialog', null, 'C O I'],
   ['components/customerService/customerService', null, 'C O'],
   ['pages/userCenter/userCenter', null, 'C T3 R'],
   // No title bar, no scrolling, and a quicker fade than other overlays.

@@ -13,8 +13,16 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return platformImpl().feedback.modal({ showCancel: true, confirmText: '确认', cancelText: '取消', ...options });
 }
 
+let shownMasks = 0;
+
 export function showLoading(title = '加载中', mask = true): void {
+  shownMasks += 1;
   platformImpl().feedback.showLoading(title, mask);
+}
+
+/** How many loading masks have been shown so far; a later value means a newer mask. */
+export function masksShown(): number {
+  return shownMasks;
 }
 
 export function hideLoading(): void {

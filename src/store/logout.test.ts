@@ -45,6 +45,20 @@ describe('logOutFun', () => {
     expect(testPlatform().storage.getItem('phonenumber')).toBe('"13900000000"');
   });
 
+  it('a second logout right after the first keeps the number the first kept', async () => {
+    signIn();
+    await logOutFun();
+    await logOutFun();
+    expect(testPlatform().storage.dump()).toEqual({ phonenumber: '"13800000000"', isAgree: 'true', isRefusePush: '1' });
+  });
+
+  it('reads the number before a hook can touch storage', async () => {
+    signIn();
+    unregister.push(registerLogoutHook(() => testPlatform().storage.removeItem('userData')));
+    await logOutFun();
+    expect(testPlatform().storage.getItem('phonenumber')).toBe('"13800000000"');
+  });
+
   it('empties the previous driver\'s records in memory and keeps the device facts', async () => {
     signIn();
     await logOutFun();

@@ -4,11 +4,24 @@ import { globalStore } from './globalStore';
 import { startLogoutHooks } from './hooks';
 import { storageKeys } from './storageKeys';
 
-function storedPhoneNumber(): unknown {
+/**
+ * The signed-in driver's number, else the one an earlier logout kept: a logout that finds the
+ * record gone (another logout came first) must not blank the number the login page offers.
+ */
+function phoneNumberToKeep(): unknown {
   const userData = getStorageSync(storageKeys.userData);
   const dataUser = isRecord(userData) ? userData.dataUser : undefined;
   const phone = isRecord(dataUser) ? dataUser.phonenumber : undefined;
-  return phone ?? '';
+  if (phone !== undefined && phone !== null && phone !== '') return phone;
+  return getStorageSync(storageKeys.phonenumber) ?? '';
+}
+
+function keptValues(): { phonenumber: unknown; isAgree: unknown; isRefusePush: unknown } | null {
+  try {
+    return { phonenumber: phoneNumberToKeep(), isAgree: getStorageSync(storageKeys.isAgree), isRefusePush: getStorageSync(storageKeys.isRefusePush) };
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -17,15 +30,16 @@ function storedPhoneNumber(): unknown {
  * Resolves without a value and never rejects.
  */
 export async function logOutFun(): Promise<void> {
+  // Read before anything, the hooks included, can change storage.
+  const kept = keptValues();
   startLogoutHooks();
   try {
-    const phonenumber = storedPhoneNumber();
-    const isAgree = getStorageSync(storageKeys.isAgree);
-    const isRefusePush = getStorageSync(storageKeys.isRefusePush);
     clearStorageSync();
-    setStorageSync(storageKeys.phonenumber, phonenumber);
-    setStorageSync(storageKeys.isAgree, isAgree);
-    setStorageSync(storageKeys.isRefusePush, isRefusePush);
+    if (kept) {
+      setStorageSync(storageKeys.phonenumber, kept.phonenumber);
+      setStorageSync(storageKeys.isAgree, kept.isAgree);
+      setStorageSync(storageKeys.isRefusePush, kept.isRefusePush);
+    }
   } catch {
     // a failing storage must not keep the driver signed in in memory
   }

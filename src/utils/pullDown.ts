@@ -3,7 +3,7 @@ import { onUnmounted } from 'vue';
 import { stopPullDownRefresh, usePage } from '@/platform/router';
 
 export const PULL_DOWN_STOP_DELAY_MS = 1000;
-// Codes 401 and 501 never settle a request; the indicator must not spin on for ever behind them.
+// An answer may take up to the request time-out; the indicator does not spin that long.
 export const PULL_DOWN_GUARD_MS = 15000;
 
 export function usePullDownStop() {

@@ -1,6 +1,7 @@
 // What the three uploaders share: the source sheet, the permission banner, the size limit,
 // the signature request and the form upload to the signed address.
 import { dictOcrApi, type UploadSignature } from '@/api/certification';
+import { alreadyTold } from '@/api/failure';
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/feedback';
 import { chooseImage, type ImageSource, type PickedImage } from '@/platform/media';
 import { uploadFile } from '@/platform/transport';
@@ -70,7 +71,7 @@ export async function uploadPicked(picked: PickedImage, settings: UploadSettings
     });
     if (!sameCode(answer.code, 200)) {
       hideLoading();
-      showToast({ title: answer.msg || '上传失败' });
+      if (!alreadyTold(answer)) showToast({ title: answer.msg || '上传失败' });
       return null;
     }
     if (!isSignature(answer.data)) {

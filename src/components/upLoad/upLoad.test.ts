@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { media, samplePicture, scriptedMedia, type ScriptedMedia } from '@/platform/media';
 import type { HttpRequestInit } from '@/platform/seam';
 import { localBackEnd } from '@/testSupport/testBackEnd';
 import { testPlatform } from '@/testSupport/testing';
 import { registerAlarmHandler } from '@/store';
+import { httpRequest } from '@/api/http';
 import upLoad from './upLoad.vue';
 import multiUpLoad from './multiUpLoad.vue';
 import fixedMultiUpLoad from './fixedMultiUpLoad.vue';
@@ -103,6 +104,32 @@ describe('upload outcomes', () => {
     expect(toastTitles().at(-1)).toBe(toast);
     expect(testPlatform().loading.shown).toBe(false);
     expect(w.emitted('uploadSuccess')).toBeUndefined();
+  });
+
+  it('a notice answered to an earlier request leaves the mask of an upload started since', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      testPlatform().fetch = async (init) => {
+        if (init.url.includes('notice/x')) return later(500).then(() => ({ status: 200, text: JSON.stringify({ code: 205, data: null, notice: '系统维护通知' }) }));
+        if (init.url.includes('aliyunOcr/ossSignatureInfo')) return { status: 200, text: JSON.stringify({ code: 200, data: { host: HOST, key: KEY, policy: 'p', signature: 's', ossAccessKeyId: 'id' } }) };
+        return later(4000).then(() => ({ status: 204, text: '' }));
+      };
+      void httpRequest('notice/x', 'GET');
+      picker.queue(samplePicture(10));
+      const w = mount(multiUpLoad);
+      await addVia(w, '.add');
+      expect(testPlatform().loading).toMatchObject({ shown: true, title: '上传中' });
+      // the notice comes 1500 ms after its answer, while the picture is still on its way
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(testPlatform().loading.shown).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      await flushPromises();
+      expect(testPlatform().loading.shown).toBe(false);
+      expect(w.emitted('uploadSuccess')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a signature request lost in transport ends the mask with the request failure only', async () => {

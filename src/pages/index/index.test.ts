@@ -239,6 +239,26 @@ describe('order hall: paging', () => {
     expect(shownCodes()).toHaveLength(12);
   });
 
+  it('ends the loading line when the layer answers a page with its certification offer (501)', async () => {
+    server.on(OPEN, pages(orders(13)));
+    server.on(DISPATCH, pages([]));
+    await openHall();
+    server.on(OPEN, () => HOLD);
+    await reachBottom();
+    expect(loadMoreLine().attributes('data-status')).toBe('loading');
+    server.last(OPEN).answer({ code: 501, msg: '请先完成认证', data: null });
+    await stack.settle();
+    // The line ends, as a failed page: a tap asks for it again.
+    expect(loadMoreLine().attributes('data-status')).toBe('failed');
+    expect(testPlatform().toasts).toEqual([]);
+
+    server.on(OPEN, pages(orders(13)));
+    await loadMoreLine().trigger('click');
+    await stack.settle();
+    expect(server.sent(OPEN).map((r) => r.query.pageNum)).toEqual(['1', '2', '2']);
+    expect(shownCodes()).toHaveLength(12);
+  });
+
   it('starts no second page while one is loading', async () => {
     server.on(OPEN, pages(orders(13)));
     server.on(DISPATCH, pages([]));

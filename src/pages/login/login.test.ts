@@ -11,7 +11,6 @@ import { registerNativePlugin } from '@/platform/nativePlugins';
 import { createJPushStandIn, JPUSH_PLUGIN } from '@/platform/plugins/jpush';
 import { registerWeChatProbe, reloadStoreFromStorage, store } from '@/store';
 import login from './login.vue';
-import { NO_ANSWER_HOLD } from './loginFlow';
 // The page loads these after it has painted; loaded here first, they come without real waiting.
 import '@/utils/txIM';
 import './reportingPort';
@@ -274,6 +273,43 @@ describe('one tap, one write', () => {
     expect(loginForm().find('.submit').classes()).not.toContain('van-button--loading');
   });
 
+  it.each([
+    { name: 'a late refusal', body: { code: 500, msg: '验证码错误' }, toasts: ['验证码错误', '验证码错误'] },
+    { name: 'a late expired-login answer', body: { code: 401 }, toasts: [] },
+  ])('holds every sign-in button for a 12 s login answer, then takes taps again: $name', async ({ body, toasts: told }) => {
+    testPlatform().setPlatform('ios');
+    store.setVuexStorageTerminalSource(2);
+    stack.unmount();
+    await open({ weChat: true });
+    await consent();
+    const code = await requestCode(loginForm(), '13800000001');
+    await fill(loginForm(), '13800000001', code);
+    await wait(1500);
+    const serve = testPlatform().fetch;
+    testPlatform().fetch = async (init) => {
+      if (!init.url.includes('driverLogin/regist')) return serve(init);
+      await new Promise((r) => setTimeout(r, 12000));
+      return { status: 200, text: JSON.stringify(body) };
+    };
+    testPlatform().toasts.length = 0;
+    await tap(loginForm().find('.submit'));
+    await wait(10800);
+    await tap(loginForm().find('.submit'));
+    await tap(page().find('.wx-login'));
+    await tap(page().find('.apple-login'));
+    expect(sent('driverLogin/regist')).toHaveLength(1);
+    expect([...sent('appWxLogin'), ...sent('appAppleLogin')]).toEqual([]);
+    expect(loginForm().find('.submit').classes()).toContain('van-button--loading');
+    expect(page().find('.wx-login').attributes('disabled')).toBeDefined();
+
+    await wait(1200);
+    expect(toasts()).toEqual(told);
+    expect(loginForm().find('.submit').classes()).not.toContain('van-button--loading');
+    await wait(1500);
+    await tap(loginForm().find('.submit'));
+    expect(sent('driverLogin/regist')).toHaveLength(2);
+  });
+
   it('holds "获取验证码" until its answer, and takes the click lock only after the number is good', async () => {
     const button = () => loginForm().find('.code-button');
     await fill(loginForm(), '1380000');
@@ -400,20 +436,26 @@ describe('WeChat and Apple sign-in', () => {
   it.each([
     { button: '.wx-login', path: 'appWxLogin' },
     { button: '.apple-login', path: 'appAppleLogin' },
-  ])('$button takes one tap at a time and works again after an expired-login answer', async ({ button, path }) => {
+  ])('$button takes one tap until its answer, however late, and works again after an expired-login answer', async ({ button, path }) => {
     testPlatform().setPlatform('ios');
     store.setVuexStorageTerminalSource(2);
     await open({ weChat: true });
-    testPlatform().fetch = async () => ({ status: 200, text: JSON.stringify({ code: 401 }) });
+    testPlatform().fetch = async () => {
+      await new Promise((r) => setTimeout(r, 12000));
+      return { status: 200, text: JSON.stringify({ code: 401 }) };
+    };
     await consent();
     await tap(page().find(button));
+    await wait(10800);
     await tap(page().find(button));
+    await tap(page().find('.wx-login'));
+    await tap(page().find('.apple-login'));
     expect(sent(path)).toHaveLength(1);
+    expect([...sent('appWxLogin'), ...sent('appAppleLogin')]).toHaveLength(1);
 
-    await wait(NO_ANSWER_HOLD - 100);
-    await tap(page().find(button));
-    expect(sent(path)).toHaveLength(1);
-    await wait(100);
+    await wait(1200);
+    expect(testPlatform().loading.shown).toBe(false);
+    expect(toasts()).toEqual([]);
     await tap(page().find(button));
     expect(sent(path)).toHaveLength(2);
     expect(stack.routes()).toEqual([LOGIN]);

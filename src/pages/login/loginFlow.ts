@@ -69,18 +69,3 @@ export function loginSucceed(record: unknown, deps: LoginFlowDeps): void {
   store.setVuexStorageUserData(record && typeof record === 'object' ? (record as UserData) : {});
   setTimeout(() => imLoginThenRoleCheck(deps), IM_LOGIN_DELAY);
 }
-
-/** Longest a login control stays held for an answer that never settles (401 and 501 on this page). */
-export const NO_ANSWER_HOLD = 10000;
-
-/**
- * Settles with `work`, or after `ms` when it has not, so that a hold on it ends. A later answer
- * is still handled by `work` itself.
- */
-export function settledOrAfter<T>(work: Promise<T>, ms: number = NO_ANSWER_HOLD): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}

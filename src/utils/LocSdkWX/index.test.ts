@@ -532,7 +532,7 @@ const scenarios: Scenario[] = [
   },
   endReportOutcome('accepted', () => {}, ['+10000 DD2002/3/OnTerrace']),
   endReportOutcome('refused with 500', (h) => h.scriptReport({ code: 500, msg: '运单已结束', data: null }), []),
-  endReportOutcome('answered 501 and never settles', (h) => h.scriptReport({ code: 501, msg: '请先认证', data: null }), []),
+  endReportOutcome('answered 501', (h) => h.scriptReport({ code: 501, msg: '请先认证', data: null }), []),
   endReportOutcome('lost in transport', (h) => void (h.network.failNext = 1), []),
   endReportOutcome('sent without a position', (h) => void (h.location.available = false), []),
   {

@@ -2,7 +2,7 @@
 // loop that reports the notes the server names every `ownInterval` ms.
 import { orderLogisticsReport, orderLogisticsReportList } from '@/api/logistics';
 import { store, type ReportEntry } from '@/store';
-import { sameCode } from '@/utils/codes';
+import { codeIn, sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import { fnGetlocation, hasPosition, type Position } from '@/utils/util';
 import { liveEntries } from './endedNotes';
@@ -151,8 +151,11 @@ export async function orderLogisticsReportMyFun(vehicleNumber: string | null | u
     shippingNoteNumber: e.shippingNoteNumber,
     serialNumber: e.serialNumber,
   }));
-  await post(position, { driverName, vehicleNumber }, steps);
+  const answer = await post(position, { driverName, vehicleNumber }, steps);
   if (run !== currentRun()) return;
+  // The request layer has offered certification or signed the driver out: asking again every
+  // period would repeat that, so the own loop ends until the next resume.
+  if (codeIn(answer?.code, [401, 501])) return;
 
   if (sameCode(state, 1)) {
     const timestamp = reportTimestamp();

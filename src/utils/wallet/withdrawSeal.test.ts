@@ -9,11 +9,7 @@ const T0 = 1_700_000_000_456;
 const form: WithdrawForm = { withdrawMoney: '100', withdrawAccountId: 'wa-1', withdrawPassword: '135790' };
 
 /** What the request layer hands the page for a gateway's HTML page. */
-const gatewayPage = () => {
-  const outcome = handleAnswer('<html>502 Bad Gateway</html>', 502);
-  if (!outcome.settle) throw new Error('a gateway page settles');
-  return outcome.value;
-};
+const gatewayPage = () => handleAnswer('<html>502 Bad Gateway</html>', 502).value;
 
 /** A first application sent at T0 and answered; then the clock moves on by 3 s. */
 function afterFirst(answer: unknown) {
