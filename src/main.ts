@@ -6,7 +6,6 @@ import { installStore, registerWeChatProbe } from '@/store';
 import { exposeRouterForE2E, openFirstPage } from '@/app/launch';
 import { loadFeedbackKit } from '@/platform/browser';
 import { afterNextPaint } from '@/platform/paint';
-import { keepFieldsClearOfBars } from '@/platform/floating';
 import { deferNativePlugins } from '@/platform/nativePlugins';
 import { log } from '@/utils/logger';
 import { isWeChatInstalled } from '@/utils/weChatProbe';
@@ -22,7 +21,6 @@ installStore(app);
 registerWeChatProbe(isWeChatInstalled);
 app.mount('#app');
 exposeRouterForE2E();
-keepFieldsClearOfBars();
 
 // The application module brings reporting, chat and push with it: none of them shows on the first
 // screen, so it loads once that screen has painted, then installs the app-wide functions and starts.
@@ -32,6 +30,10 @@ void openFirstPage()
   .then(() => {
     // The toast and dialog come in beside the application module, ready before the first tap needs them.
     loadFeedbackKit().catch((e: unknown) => log.warn('feedback not loaded yet', e));
+    // No field can have been typed into before the first paint.
+    import('@/platform/floating')
+      .then((m) => m.keepFieldsClearOfBars())
+      .catch((e: unknown) => log.warn('fields not kept clear of bars', e));
     // Plugins that fail to load are absent, which their callers cope with.
     const plugins = import('@/platform/plugins')
       .then((m) => m.installBrowserPlugins())

@@ -63,20 +63,6 @@ function plainToast(title: string, duration: number): void {
   el.className = 'plain-toast';
   el.setAttribute('role', 'status');
   el.textContent = title;
-  Object.assign(el.style, {
-    position: 'fixed',
-    left: '50%',
-    top: '50%',
-    transform: 'translate(-50%, -50%)',
-    maxWidth: '70%',
-    padding: '8px 12px',
-    borderRadius: '8px',
-    background: 'rgba(0, 0, 0, 0.7)',
-    color: '#fff',
-    fontSize: '14px',
-    textAlign: 'center',
-    zIndex: '3000',
-  });
   (document.getElementById('app-column') ?? document.body).appendChild(el);
   setTimeout(() => el.remove(), duration);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isReactive } from 'vue';
 import { createPermissionStandIn, permissionsService } from '@/platform/permissions';
 import { testPlatform } from '@/testSupport/testing';
@@ -178,8 +178,7 @@ describe('judgmentPermissionsSet', () => {
       expect(testPlatform().modals[0].options).toMatchObject({ title: '提示', content: '该操作需要获取您的定位权限，是否前往设置' });
       testPlatform().modals[0].answer(confirm);
     }
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(permissions.settingsOpened).toBe(opened);
+    // The settings screen opens once the permissions module has come.
+    await vi.waitFor(() => expect(permissions.settingsOpened).toBe(opened));
   });
 });

@@ -1,7 +1,6 @@
 import { readonly } from 'vue';
 import { appVersion } from '@/platform/device';
 import { showModal } from '@/platform/feedback';
-import { openAppSettings } from '@/platform/permissions';
 import { getStorageSync } from '@/platform/storage';
 import { codeValue } from '@/utils/codes';
 import { cloneJson } from './clone';
@@ -107,7 +106,10 @@ export const store = {
   judgmentPermissionsSet(): boolean {
     if (codeValue(getStorageSync(storageKeys.locationAuthorization)) === 1) return true;
     void showModal({ title: '提示', content: '该操作需要获取您的定位权限，是否前往设置', confirmText: '确认' }).then(
-      ({ confirm }) => confirm && openAppSettings(),
+      // The permissions module is not part of the first screen: it comes with the answer.
+      async ({ confirm }) => {
+        if (confirm) (await import('@/platform/permissions')).openAppSettings();
+      },
       () => {},
     );
     return false;
