@@ -122,28 +122,31 @@ const groups = Array.from({ length: GROUPS }, (_, g) => SIGNED_IN_ROUTES.filter(
 test.describe('every route opened from its address with the late files held back', () => {
   for (const [g, routes] of groups.entries()) {
     test(`draws without an error: group ${g + 1}`, async ({ browser, request }) => {
-      test.setTimeout(routes.length * 12_000);
-      const failures: string[] = [];
-      for (const url of routes) {
-        // A fresh page each time: fresh storage, fresh module cache, signed in.
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        await signIn(page, request, '13800000001');
-        await grantLocation(page);
-        await holdLateFiles(page);
-        const errors = watchErrors(page);
-        await page.goto(url);
-        const route = url.split('?')[0];
-        try {
-          await expect(page.locator(`.page[data-route="${route}"]`)).toBeVisible({ timeout: 8000 });
-          await page.waitForLoadState('networkidle');
-        } catch {
-          failures.push(`${url}: not drawn`);
-        }
-        if (errors.length) failures.push(`${url}: ${errors.join(' | ')}`);
-        await context.close();
-      }
-      expect(failures).toEqual([]);
+      test.setTimeout(60_000);
+      // The routes of a group load side by side, each in a fresh context: fresh storage, fresh
+      // module cache, signed in.
+      const failures = await Promise.all(
+        routes.map(async (url) => {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await signIn(page, request, '13800000001');
+          await grantLocation(page);
+          await holdLateFiles(page);
+          const errors = watchErrors(page);
+          const found: string[] = [];
+          await page.goto(url);
+          try {
+            await expect(page.locator(`.page[data-route="${url.split('?')[0]}"]`)).toBeVisible({ timeout: 15_000 });
+            await page.waitForLoadState('networkidle');
+          } catch {
+            found.push(`${url}: not drawn`);
+          }
+          if (errors.length) found.push(`${url}: ${errors.join(' | ')}`);
+          await context.close();
+          return found;
+        }),
+      );
+      expect(failures.flat()).toEqual([]);
     });
   }
 
