@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Rate } from 'vant';
-import { locationService } from '@/platform/location';
-import { createScriptedRoutes, mapRouteService } from '@/platform/mapRoutes';
-import { createRecordingMapView, mapViewService } from '@/platform/mapView';
 import { buildUrl } from '@/platform/router';
-import { setStorageSync } from '@/platform/storage';
 import CommentDriverPage from '@/pages/order/commentDriver.vue';
 import InProgressDetailPage from '@/pages/order/orderDetail.vue';
 import CancelOrderPage from '@/userPackage/pages/cancelOrder/cancelOrder.vue';
 import PendingDetailPage from '@/userPackage/pages/orderDetail/orderDetail.vue';
-import { openStepPage, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
+import { openStepPage, useStepClock, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
+import { requestCancel, services } from '@/testSupport/pageStepRows/orderExecution';
 import { answerModal, toastTitles } from '@/testSupport/testBackEnd';
 import { settings } from '@/app/config';
 import { md5 } from '@/utils/digest';
@@ -26,13 +23,6 @@ const CANCEL = '/userPackage/pages/cancelOrder/cancelOrder';
 
 const order = (h: StepHarness, code: string) => findOrder(ordersArea(h.backEnd.server.db), code)!;
 
-function services(): void {
-  mapViewService.override(createRecordingMapView());
-  mapRouteService.override(createScriptedRoutes());
-  locationService.override({ getLocation: async () => ({ ok: true, position: { latitude: 36.65, longitude: 117.12, address: { province: '山东省', city: '济南市', district: '历下区', street: '经十路', streetNum: '1号', poiName: '' } } }) });
-  setStorageSync('locationAuthorization', 1);
-  setStorageSync('backendPositioning', 1);
-}
 
 async function tapThenConfirm(h: StepHarness, selector: string, text = ''): Promise<boolean> {
   const target = h.page().findAll(selector).find((b) => !text || b.text() === text);
@@ -113,33 +103,14 @@ const rows: LostRow[] = [
     open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2000' }), buildUrl(CANCEL, { orderCode: 'DD2000', cancleId: '' })],
     pages: { [CANCEL]: CancelOrderPage },
     write: 'driverOrder/orderCancel',
-    async act(h) {
-      await h.page().find('.picker-face').trigger('click');
-      await h.flush();
-      await h.page().findAll('.van-picker-column').at(0)!.findAll('.van-picker-column__item').at(0)!.trigger('click');
-      await h.flush();
-      await h.page().findAll('.van-picker-column').at(1)!.findAll('.van-picker-column__item').at(1)!.trigger('click');
-      await h.flush();
-      await h.page().find('.van-picker__confirm').trigger('click');
-      await h.flush();
-      await h.page().findAll('.buttons button').find((b) => b.text() === '确认取消')?.trigger('click');
-      await h.flush();
-    },
+    act: requestCancel,
     shows: (h) => expect(h.page().findAll('.buttons button').map((b) => b.text())).not.toContain('确认取消'),
     applied: (h) => ordersArea(h.backEnd.server.db).cancellations.filter((c) => c.orderCode === 'DD2000').length,
   },
 ];
 
 let h: StepHarness | undefined;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2027-01-04T09:30:00+08:00'));
-});
-afterEach(() => {
-  h?.stack.unmount();
-  h = undefined;
-  vi.useRealTimers();
-});
+useStepClock(() => h?.stack.unmount());
 
 describe('a write whose answer was lost after the server applied it', () => {
   it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {

@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leave, openStepPage, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
+import { describe, expect, it } from 'vitest';
+import { leave, openStepPage, useStepClock, type StepHarness, type StepRow } from '@/testSupport/pageSteps';
 
 // One file of rows a part of the app: every page that moves the stack after a write's answer.
 const files = import.meta.glob<{ rows: StepRow[] }>('../testSupport/pageStepRows/*.ts', { eager: true });
 const rows = Object.values(files).flatMap((f) => f.rows);
 
 let h: StepHarness | undefined;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2027-01-04T09:30:00+08:00'));
-});
-afterEach(() => {
+useStepClock(() => {
   h?.stack.unmount();
   h = undefined;
-  vi.useRealTimers();
 });
 
 describe('a page the driver left while its write was out moves nothing', () => {

@@ -1,5 +1,6 @@
 // Tests only: a page opened on the real route table against the local back end, for checking what
 // the page does once the driver has left it while its write was still out.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Component } from 'vue';
 import { navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { flush, localBackEnd, type LocalBackEnd } from './testBackEnd';
@@ -60,4 +61,16 @@ export async function leave(h: StepHarness, how: Leave = 'back'): Promise<string
   else await switchTab(how.tab);
   await h.flush();
   return h.stack.routes();
+}
+
+/** Fake timers at a fixed instant for each test; `after` unmounts what the test opened. */
+export function useStepClock(after: () => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2027-01-04T09:30:00+08:00'));
+  });
+  afterEach(() => {
+    after();
+    vi.useRealTimers();
+  });
 }

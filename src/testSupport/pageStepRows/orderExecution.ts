@@ -21,12 +21,26 @@ const pages = { [DETAIL]: OrderDetailPage };
 // The after-care pages open over a detail of the order; the detail itself is a blank stand-in here.
 const afterCare = { [RATING]: CommentDriverPage, [ESCORT]: EscortPage, [CANCEL]: CancelOrderPage };
 
-function services(): void {
+export function services(): void {
   mapViewService.override(createRecordingMapView());
   mapRouteService.override(createScriptedRoutes());
   // Both location gates have been passed before.
   setStorageSync('locationAuthorization', 1);
   setStorageSync('backendPositioning', 1);
+}
+
+/** Picks the first reason and its second sub-reason on the cancellation page and taps "确认取消". */
+export async function requestCancel(h: StepHarness): Promise<void> {
+  await h.page().find('.picker-face').trigger('click');
+  await h.flush();
+  await h.page().findAll('.van-picker-column').at(0)!.findAll('.van-picker-column__item').at(0)!.trigger('click');
+  await h.flush();
+  await h.page().findAll('.van-picker-column').at(1)!.findAll('.van-picker-column__item').at(1)!.trigger('click');
+  await h.flush();
+  await h.page().find('.van-picker__confirm').trigger('click');
+  await h.flush();
+  await h.page().findAll('.buttons button').find((b) => b.text() === '确认取消')?.trigger('click');
+  await h.flush();
 }
 
 async function step(h: StepHarness, text: string): Promise<void> {
@@ -83,7 +97,7 @@ export const rows: StepRow[] = [
   },
   {
     name: 'the escort papers, gone back to the order detail',
-    open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2103' }), buildUrl(ESCORT, { orderCode: 'DD2103', orderStatus: '1', ptOrderAuditStatus: '1', supercargoId: 'YY01' })],
+    open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2101' }), buildUrl(ESCORT, { orderCode: 'DD2101', orderStatus: '1', ptOrderAuditStatus: '0' })],
     pages: afterCare,
     write: 'driverOrder/orderSupercargoSave',
     async act(h) {
@@ -96,18 +110,6 @@ export const rows: StepRow[] = [
     open: [TAB, buildUrl(DETAIL, { orderCode: 'DD2000' }), buildUrl(CANCEL, { orderCode: 'DD2000', cancleId: '' })],
     pages: afterCare,
     write: 'driverOrder/orderCancel',
-    async act(h) {
-      await h.page().find('.picker-face').trigger('click');
-      await h.flush();
-      await h.page().findAll('.van-picker-column').at(0)!.findAll('.van-picker-column__item').at(0)!.trigger('click');
-      await h.flush();
-      await h.page().findAll('.van-picker-column').at(1)!.findAll('.van-picker-column__item').at(1)!.trigger('click');
-      await h.flush();
-      await h.page().find('.van-picker__confirm').trigger('click');
-      await h.flush();
-      const confirm = h.page().findAll('.buttons button').find((b) => b.text() === '确认取消');
-      await confirm!.trigger('click');
-      await h.flush();
-    },
+    act: requestCancel,
   },
 ];
