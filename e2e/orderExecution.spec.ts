@@ -130,6 +130,25 @@ test('two quick taps on a step whose answer is slow send one step', async ({ pag
   expect(steps).toHaveLength(1);
 });
 
+test('a step whose answer is lost after the server took it shows the next step, and is not sent twice', async ({ page, request }) => {
+  const detail = await openDetail(page, request, 'DD2000');
+  // The request reaches the server and is applied; its answer is cut off on the way back.
+  let lost = false;
+  await page.route(`**/${STEP_PATH}`, async (r) => {
+    if (lost) return r.continue();
+    lost = true;
+    await r.fetch();
+    await r.abort('connectionreset');
+  });
+  await confirmStep(page, '到达发货地', '请确认是否到达发货地！');
+  await expect(page.locator('.van-toast').filter({ hasText: '请求失败' })).toBeVisible();
+  // The page has read the order again: the step the server took is behind it.
+  await expect(detail.locator('.bar-button', { hasText: '下一步' })).toBeVisible();
+  await expect(detail.locator('.bar-button', { hasText: '到达发货地' })).toHaveCount(0);
+  const steps = (await (await request.get(`/__control/requests?path=${STEP_PATH}`)).json()) as unknown[];
+  expect(steps).toHaveLength(1);
+});
+
 test('the floating customer-service button never covers the "装卸凭证" link or a control of the first screen', async ({ page, request }) => {
   await page.setViewportSize({ width: 375, height: 812 });
   const detail = await openDetail(page, request, 'DD2002');

@@ -4,7 +4,10 @@ import { hideTabBarRedDot, navigateTo, reLaunch, showTabBarRedDot, topRoute } fr
 import { logOutFun, store, storeState } from '@/store';
 import { codeValue, sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
+import { markNoAnswer } from './noAnswer';
 import type { Envelope } from './types';
+
+export { isNoAnswer } from './noAnswer';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 export const IDENTITY_ROUTE = '/userPackage/pages/identity/identity';
@@ -78,24 +81,13 @@ function certificationRequired(msg: string): void {
 export const NOT_AN_ENVELOPE = -1;
 export const FAILED_TEXT = '请求失败';
 
-// Marks the failure made up here for an answer that was not the server's own: the server may
-// have done what was asked, so the caller cannot take it as a refusal. A server may send code -1 too.
-const NO_ANSWER = Symbol('no answer');
-
-/** Whether this failure stands for an answer that did not come from the server (not a refusal of its own). */
-export function isNoAnswer(res: unknown): boolean {
-  return typeof res === 'object' && res !== null && (res as { [NO_ANSWER]?: unknown })[NO_ANSWER] === true;
-}
-
 /** A failure the layer has told the driver about (a toast, a dialog, a relaunch): pages say no more. */
 function told<T>(env: Envelope<T>): Outcome<T> {
   return { value: { ...env, told: true } };
 }
 
 function failedRequest<T>(): Outcome<T> {
-  // Not enumerable: the record reads, logs and compares as the plain failure it is.
-  const value = Object.defineProperty({ code: NOT_AN_ENVELOPE, msg: FAILED_TEXT, told: true }, NO_ANSWER, { value: true });
-  return { value: value as Envelope<T> };
+  return { value: markNoAnswer({ code: NOT_AN_ENVELOPE, msg: FAILED_TEXT, told: true }) as Envelope<T> };
 }
 
 function notAnEnvelope<T>(status: number | undefined): Outcome<T> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { markNoAnswer } from '@/api/noAnswer';
 import { createHold, useWriteHold, type Hold } from './useWriteHold';
 
 function deferred<T = void>() {
@@ -63,3 +64,35 @@ describe('holding a write from tap to answer', () => {
   });
 });
 
+
+describe('what the hold does after the answer', () => {
+  const made = () => markNoAnswer({ code: -1, msg: '请求失败' });
+  it.each([
+    { name: 'a success', res: () => ({ code: 200 }), keepEdits: false, reloads: 0 },
+    { name: 'a refusal', res: () => ({ code: 400, msg: '订单状态已变更' }), keepEdits: false, reloads: 1 },
+    { name: 'a refusal of a typed form', res: () => ({ code: 400, msg: '身份证号有误' }), keepEdits: true, reloads: 0 },
+    { name: "the server's own code -1 on a typed form", res: () => ({ code: -1, msg: '系统繁忙' }), keepEdits: true, reloads: 0 },
+    { name: 'a gateway page on a typed form', res: made, keepEdits: true, reloads: 1 },
+    { name: 'no answer at all on a typed form', res: () => null, keepEdits: true, reloads: 1 },
+  ])('reloads the record $reloads time(s) after $name, before the control is free', async ({ res, keepEdits, reloads }) => {
+    let reloaded = 0;
+    let heldWhileReloading: boolean | null = null;
+    const life = {
+      here: () => true,
+      stay: () => ({ lasts: true, step: () => true, later: () => {} }),
+      step: () => true,
+      later: () => {},
+      onReturn: () => {},
+      onReload: () => {},
+      reload: async () => {
+        reloaded++;
+        heldWhileReloading = hold.held.value;
+      },
+    };
+    const hold = createHold(life);
+    await hold.run(async () => void hold.accepted(res(), { keepEdits }));
+    expect(reloaded).toBe(reloads);
+    if (reloads) expect(heldWhileReloading).toBe(true);
+    expect(hold.held.value).toBe(false);
+  });
+});

@@ -2,6 +2,7 @@
 // has arrived, and, where the page leaves after it, until the page is gone. What the page does after
 // the answer (go back, open the next page) runs only if the driver stayed on it since the tap.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue';
+import { isNoAnswer } from '@/api/noAnswer';
 import { sameCode } from '@/utils/codes';
 import { log } from '@/utils/logger';
 import { usePageLife, type PageLife, type Stay } from './usePageLife';
@@ -26,9 +27,6 @@ export interface Hold {
    */
   accepted(res: unknown, options?: { keepEdits?: boolean }): boolean;
 }
-
-// The request layer's code for an answer that is not the server's envelope.
-const NO_ANSWER = -1;
 
 export function createHold(life: PageLife | null = null): Hold {
   const held = ref(false);
@@ -67,7 +65,7 @@ export function createHold(life: PageLife | null = null): Hold {
       const code = typeof res === 'object' && res !== null ? (res as { code?: unknown }).code : undefined;
       const ok = sameCode(code, 200);
       // No envelope at all (a transport failure, a gateway's page) is an answer that did not come.
-      const lost = code === undefined || sameCode(code, NO_ANSWER);
+      const lost = code === undefined || isNoAnswer(res);
       if (!ok && (lost || !options?.keepEdits)) unsure = true;
       return ok;
     },

@@ -138,6 +138,12 @@ function tell(page: PageInstance, here: boolean): void {
   }
 }
 
+/** Every change of the stack goes through here: it marks which pages the driver is on now. */
+function setStack(pages: PageInstance[]): void {
+  state.stack = pages;
+  updatePresence();
+}
+
 /** Marks which pages the driver is on after a change of the stack, and tells those that changed. */
 function updatePresence(): void {
   const now = new Set(visiblePages());
@@ -239,8 +245,7 @@ export function navigateTo(url: string): Promise<NavResult> {
     const page = await createInstance(target.record, target.query);
     if (!page) return loadFailed('navigateTo');
     runHooks(top(), 'onHide');
-    state.stack = [...state.stack, page];
-    updatePresence();
+    setStack([...state.stack, page]);
     await showNew(page);
     mirrorUrl('push');
     return { errMsg: 'navigateTo:ok' };
@@ -256,8 +261,7 @@ export function redirectTo(url: string): Promise<NavResult> {
     if (!page) return loadFailed('redirectTo');
     const old = top();
     const rest = state.stack.slice(0, -1);
-    state.stack = [...rest, page];
-    updatePresence();
+    setStack([...rest, page]);
     if (old && !isTab(old)) unload(old);
     else runHooks(old, 'onHide');
     await showNew(page);
@@ -278,8 +282,7 @@ export function reLaunch(url: string): Promise<NavResult> {
     if (!page) return loadFailed('reLaunch');
     const old = [...state.stack].reverse();
     const oldTabs = state.tabs;
-    state.stack = [page];
-    updatePresence();
+    setStack([page]);
     state.tabs = isTab(page) ? [page] : [];
     for (const p of old) unload(p);
     for (const p of oldTabs) if (!old.includes(p)) unload(p);
@@ -304,14 +307,12 @@ export function switchTab(url: string): Promise<NavResult> {
       page = created;
       state.tabs = [...state.tabs, page];
       if (current && isTab(current)) runHooks(current, 'onHide');
-      state.stack = [page];
-      updatePresence();
+      setStack([page]);
       for (const p of closing) unload(p);
       await showNew(page);
     } else {
       if (current && isTab(current)) runHooks(current, 'onHide');
-      state.stack = [page];
-      updatePresence();
+      setStack([page]);
       for (const p of closing) unload(p);
       afterShow(page);
     }
@@ -330,8 +331,7 @@ function back(delta: number): NavResult {
   if (n <= 1) return fail('navigateBack', 'cannot navigate back at first page');
   const keep = Math.max(1, n - Math.max(1, Math.floor(delta) || 1));
   const removed = state.stack.slice(keep).reverse();
-  state.stack = state.stack.slice(0, keep);
-  updatePresence();
+  setStack(state.stack.slice(0, keep));
   for (const p of removed) unload(p);
   afterShow(top());
   mirrorUrl('replace');

@@ -2,7 +2,7 @@
 // page) the server may have booked it, so a retry of the same form sends the very same request,
 // which the server answers as it did the first time instead of booking it twice. A definite answer
 // or a changed form ends it: the next application is sealed with a fresh time stamp.
-import { isNoAnswer } from '@/api/envelope';
+import { isNoAnswer } from '@/api/noAnswer';
 import { timeStampedPassword, withdrawTimeStamp } from './withdrawPassword';
 
 export interface WithdrawForm {
