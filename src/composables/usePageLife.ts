@@ -9,8 +9,11 @@ import { log } from '@/utils/logger';
 export interface Stay {
   /** True while the driver has stayed on the page since the stay began. */
   readonly lasts: boolean;
-  /** Runs `fn` now if the stay lasts; otherwise the step is dropped. Answers whether it ran. */
-  step(fn: () => unknown): boolean;
+  /**
+   * Runs `fn` now if the stay lasts; otherwise the step is dropped. Settles once what `fn` started
+   * has (at once when dropped); never rejects.
+   */
+  step(fn: () => unknown): Promise<void>;
   /** Runs `fn` after `ms` if the stay lasts until then; a leave meanwhile drops it. */
   later(ms: number, fn: () => unknown): void;
 }
@@ -21,7 +24,7 @@ export interface PageLife {
   /** A stay that begins now: its steps run only if the driver does not leave from now on. */
   stay(): Stay;
   /** `stay().step(fn)`: runs `fn` now if the driver is on the page. */
-  step(fn: () => unknown): boolean;
+  step(fn: () => unknown): Promise<void>;
   /** `stay().later(ms, fn)`. */
   later(ms: number, fn: () => unknown): void;
   /**
@@ -35,13 +38,17 @@ export interface PageLife {
   reload(): Promise<void>;
 }
 
-function run(fn: () => unknown): void {
+function run(fn: () => unknown): Promise<void> {
   try {
     const r = fn();
-    if (r instanceof Promise) r.catch((e: unknown) => log.warn('page step failed', e));
+    if (r instanceof Promise) return r.then(
+      () => undefined,
+      (e: unknown) => log.warn('page step failed', e),
+    );
   } catch (e) {
     log.warn('page step failed', e);
   }
+  return Promise.resolve();
 }
 
 // Shared by every part of one page: a step dropped by one of them reloads the record of another.
@@ -79,7 +86,7 @@ export function createPageLife(page: PageInstance | null): PageLife & { end(): v
   function returned(): void {
     if (!shared.dropped || !here()) return;
     shared.dropped = false;
-    for (const fn of [...shared.fns]) run(fn);
+    for (const fn of [...shared.fns]) void run(fn);
   }
 
   function drop(): void {
@@ -105,19 +112,16 @@ export function createPageLife(page: PageInstance | null): PageLife & { end(): v
         return lasts();
       },
       step(fn) {
-        if (!lasts()) {
-          drop();
-          return false;
-        }
-        run(fn);
-        return true;
+        if (lasts()) return run(fn);
+        drop();
+        return Promise.resolve();
       },
       later(ms, fn) {
         if (!lasts()) return drop();
         const t = setTimeout(() => {
           timers.delete(t);
           if (!lasts()) return drop();
-          run(fn);
+          void run(fn);
         }, ms);
         timers.add(t);
       },

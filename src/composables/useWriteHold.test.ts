@@ -79,8 +79,8 @@ describe('what the hold does after the answer', () => {
     let heldWhileReloading: boolean | null = null;
     const life = {
       here: () => true,
-      stay: () => ({ lasts: true, step: () => true, later: () => {} }),
-      step: () => true,
+      stay: () => ({ lasts: true, step: async () => {}, later: () => {} }),
+      step: async () => {},
       later: () => {},
       onReturn: () => {},
       onReload: () => {},

@@ -15,8 +15,11 @@ export interface Hold {
   /** Keeps the hold after `fn` settles, until the page's component is gone (the page leaves). */
   keep(): void;
   release(): void;
-  /** Runs the step after the answer now, if the driver has stayed on the page since the tap. */
-  step(fn: () => unknown): boolean;
+  /**
+   * Runs the step after the answer now, if the driver has stayed on the page since the tap; settles
+   * once what it started has (a page opened), never rejects.
+   */
+  step(fn: () => unknown): Promise<void>;
   /** Runs the step after the answer after `ms`, if the driver stays on the page until then. */
   later(ms: number, fn: () => unknown): void;
   /**
@@ -73,10 +76,13 @@ export function createHold(life: PageLife | null = null): Hold {
       if (held.value) kept = true;
     },
     release,
-    step(fn: () => unknown): boolean {
+    async step(fn: () => unknown): Promise<void> {
       if (stay) return stay.step(fn);
-      fn();
-      return true;
+      try {
+        await fn();
+      } catch (e) {
+        log.warn('step failed', e);
+      }
     },
     later(ms: number, fn: () => unknown): void {
       if (stay) return stay.later(ms, fn);

@@ -29,10 +29,8 @@ function text(value: unknown): string {
 }
 
 /** Pushes `url` if the driver has stayed on the page since the tap of `hold`; resolves once it has opened. */
-export async function openFrom(hold: Hold, url: string): Promise<void> {
-  let opened: Promise<unknown> | undefined;
-  hold.step(() => (opened = navigateTo(url)));
-  await opened;
+export function openFrom(hold: Hold, url: string): Promise<void> {
+  return hold.step(() => navigateTo(url));
 }
 
 const open = (hold: Hold, route: string, query?: Record<string, string>) => openFrom(hold, query ? buildUrl(route, query) : route);
@@ -48,9 +46,7 @@ async function byOrderState(orderCode: string, hold: Hold): Promise<void> {
   if (sameCode(state, 0)) {
     await open(hold, PENDING_DETAIL_ROUTE, { orderCode, receivingType: text(answer.data?.companyReceiving) });
   } else if (sameCode(state, -1)) {
-    let told: Promise<unknown> | undefined;
-    hold.step(() => (told = showModal({ title: '提示', content: '已被别人接单', showCancel: false, confirmText: '确认' })));
-    await told;
+    await hold.step(() => showModal({ title: '提示', content: '已被别人接单', showCancel: false, confirmText: '确认' }));
   } else {
     await open(hold, ORDER_DETAIL_ROUTE, { orderCode });
   }
