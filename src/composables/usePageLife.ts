@@ -70,7 +70,7 @@ function returnsOf(page: PageInstance | null): Returns {
  * The life of a page. `page` is the page instance, or null for a component mounted on its own
  * (tests, a popup outside the stack), which counts as here from mount to unmount.
  */
-export function createPageLife(page: PageInstance | null): PageLife & { end(): void; mount(): void } {
+function createPageLife(page: PageInstance | null): PageLife & { end(): void; mount(): void } {
   let alive = page !== null;
   let ended = false;
   // A component outside the stack leaves once: when it unmounts.

@@ -24,6 +24,5 @@ export {
   backOrHome,
   leadsHome,
   isPageLoadFailure,
-  PAGE_LOAD_FAILED_TEXT,
 } from './stack';
 export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './page';

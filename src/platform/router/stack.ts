@@ -113,7 +113,7 @@ async function createInstance(record: RouteRecord, query: Query): Promise<PageIn
 }
 
 export const PAGE_LOAD_FAILED = 'page failed to load';
-export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
+const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请重试';
 
 /** True for a navigation that failed only because the page's file did not come. */
 export function isPageLoadFailure(res: NavResult): boolean {
